@@ -1,0 +1,53 @@
+import { chromium } from '@playwright/test'
+import { execSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+
+export function chromiumPath() {
+  if (process.env.CHROME_PATH && existsSync(process.env.CHROME_PATH)) return process.env.CHROME_PATH
+  return execSync('command -v chromium || command -v chromium-browser', {
+    encoding: 'utf8',
+    shell: '/bin/sh',
+  }).trim()
+}
+
+export const launch = () =>
+  chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  })
+
+export const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b)
+  const m = Math.floor(s.length / 2)
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+
+/** A fresh phone-sized page with the CPU slowed down 4 times. */
+export async function throttledPage(browser) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  return { context, page }
+}
+
+export const fmt = (n, unit) => `${n.toFixed(unit === 'kB' ? 1 : 0)} ${unit}`
+
+export function row(name, value, baseline, unit) {
+  const ratio = baseline ? (value / baseline).toFixed(2) : '-'
+  console.log(
+    `${name.padEnd(44)} ${fmt(value, unit).padStart(12)}   baseline ${fmt(baseline, unit).padStart(12)}   ratio ${ratio}`,
+  )
+}

@@ -1,0 +1,22 @@
+export interface GatewayConfig {
+  host: string
+  port: number
+  /** the SMS code every phone receives */
+  smsCode: string
+  /** access-token lifetime in seconds */
+  tokenTtl: number
+  /** delay before a requested report is ready, in ms */
+  reportDelayMs: number
+  seed: number
+}
+
+export function configFromEnv(env: NodeJS.ProcessEnv = process.env): GatewayConfig {
+  return {
+    host: env.GATEWAY_HOST || '127.0.0.1',
+    port: Number(env.GATEWAY_PORT || 8787),
+    smsCode: env.GATEWAY_SMS_CODE || '123456',
+    tokenTtl: Number(env.GATEWAY_TOKEN_TTL || 7200),
+    reportDelayMs: Number(env.GATEWAY_REPORT_DELAY_MS || 3000),
+    seed: Number(env.GATEWAY_SEED || 20261228),
+  }
+}

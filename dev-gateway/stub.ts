@@ -1,0 +1,113 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { Server as SocketServer } from 'socket.io'
+import type { Envelope } from './envelope'
+
+/** One scripted answer for the next request to a path. */
+export interface StubReply {
+  envelope?: Envelope
+  status?: number
+  delayMs?: number
+  malformed?: boolean
+  drop?: boolean
+}
+
+export interface LogEntry {
+  at: number
+  kind: 'http' | 'socket-handshake' | 'socket-ping'
+  method?: string
+  path?: string
+  query?: Record<string, unknown>
+  body?: unknown
+  authorization: string
+  payload?: unknown
+}
+
+/** Tokens never appear whole in the log: tests compare the masked form. */
+export function maskAuthorization(value: string | undefined): string {
+  if (!value) return ''
+  if (value.length <= 12) return `${value.slice(0, 2)}***`
+  return `${value.slice(0, 8)}***${value.slice(-4)}`
+}
+
+const key = (method: string, path: string) => `${method.toUpperCase()} ${path}`
+
+export class StubControls {
+  private replies = new Map<string, StubReply[]>()
+  readonly log: LogEntry[] = []
+  private resetHandlers: (() => void)[] = []
+
+  onReset(handler: () => void): void {
+    this.resetHandlers.push(handler)
+  }
+
+  reset(): void {
+    this.replies.clear()
+    this.log.length = 0
+    for (const h of this.resetHandlers) h()
+  }
+
+  queue(method: string, path: string, replies: StubReply[]): void {
+    const k = key(method, path)
+    this.replies.set(k, [...(this.replies.get(k) ?? []), ...replies])
+  }
+
+  take(method: string, path: string): StubReply | undefined {
+    const list = this.replies.get(key(method, path))
+    return list?.shift()
+  }
+
+  record(entry: Omit<LogEntry, 'at'>): void {
+    this.log.push({ at: Date.now(), ...entry })
+  }
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+/** Applies a queued reply; resolves true when the request was answered by it. */
+export async function applyStub(
+  stub: StubControls,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<boolean> {
+  const path = request.url.split('?')[0]
+  const scripted = stub.take(request.method, path)
+  if (!scripted) return false
+  if (scripted.delayMs) await sleep(scripted.delayMs)
+  if (scripted.drop) {
+    request.raw.socket.destroy()
+    return true
+  }
+  if (scripted.malformed) {
+    await reply
+      .code(scripted.status ?? 200)
+      .type('application/json')
+      .send('{"code":200,"data":')
+    return true
+  }
+  if (scripted.status !== undefined || scripted.envelope) {
+    const body = scripted.envelope ?? { code: scripted.status, message: 'stub', data: null }
+    await reply.code(scripted.status ?? 200).send(body)
+    return true
+  }
+  return false
+}
+
+export function registerStubRoutes(app: FastifyInstance, stub: StubControls, io: SocketServer): void {
+  app.post('/__stub/reset', async () => {
+    stub.reset()
+    return { ok: true }
+  })
+  app.post<{ Body: { method: string; path: string; replies: StubReply[] } }>(
+    '/__stub/replies',
+    async (req) => {
+      const { method, path, replies } = req.body
+      stub.queue(method, path, replies ?? [])
+      return { ok: true }
+    },
+  )
+  app.get('/__stub/log', async () => ({ entries: stub.log }))
+  app.post<{ Body: { event: string; payload: unknown } }>('/__stub/socket/emit', async (req) => {
+    io.emit(req.body.event, req.body.payload)
+    return { ok: true, sockets: io.engine.clientsCount }
+  })
+}

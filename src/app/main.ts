@@ -1,0 +1,25 @@
+import { createApp } from 'vue'
+import { IonicVue } from '@ionic/vue'
+import App from './App.vue'
+import { appRouter } from './router'
+import { installControls } from './controls'
+import { installDirectives } from './directives'
+import { installStore } from '@/stores/container'
+import { useAuthStore } from '@/stores/auth'
+import { isOnline, onNetworkChange } from '@/platform/network'
+import './theme.css'
+
+export const NETWORK_FIRST_READ_MS = 200
+
+const auth = useAuthStore()
+const app = createApp(App)
+app.use(appRouter)
+installControls(app)
+installDirectives(app)
+app.use(IonicVue, { hardwareBackButton: true, mode: 'ios' })
+installStore(app)
+
+setTimeout(() => auth.setNetworkState(isOnline()), NETWORK_FIRST_READ_MS)
+onNetworkChange((connected) => auth.setNetworkState(connected))
+
+void appRouter.isReady().then(() => app.mount('#app'))

@@ -1,0 +1,170 @@
+import { createRouter, createWebHistory } from '@ionic/vue-router'
+import type { RouteLocationNormalized, RouteRecordRaw } from 'vue-router'
+import TabLayout from './TabLayout.vue'
+import { EnumRoutes } from '@/core/routes'
+
+const splitCodes = (route: RouteLocationNormalized) => ({
+  codes: String(route.params.codes ?? '')
+    .split('&')
+    .filter((c) => c !== ''),
+})
+
+// Screens load when first opened. The diagnosis screen brings its compare picker with it, and the
+// two report screens share one chunk with their share sheet.
+const routes: RouteRecordRaw[] = [
+  {
+    path: '/',
+    name: 'root',
+    component: TabLayout,
+    redirect: EnumRoutes.search,
+    children: [
+      { path: EnumRoutes.search, name: 'search', component: () => import('@/screens/enterprise/Search.vue') },
+      {
+        path: EnumRoutes.compare,
+        name: 'compare',
+        component: () => import('@/screens/enterprise/Compare.vue'),
+      },
+      { path: EnumRoutes.user, name: 'user', component: () => import('@/screens/user/User.vue') },
+    ],
+  },
+  {
+    path: EnumRoutes['search-detail'],
+    name: 'search-detail',
+    component: () => import('@/screens/enterprise/SearchDetail.vue'),
+  },
+  {
+    path: `${EnumRoutes['enterprise-detail']}/:codes`,
+    name: 'enterprise-detail',
+    component: () => import('@/screens/enterprise/diagnose/EnterpriseDiagnose.vue'),
+    props: splitCodes,
+  },
+  {
+    path: EnumRoutes['enterprise-detail-stage'],
+    name: 'enterprise-detail-stage',
+    component: () => import('@/screens/enterprise/report/EnterpriseDetailStage.vue'),
+  },
+  {
+    path: EnumRoutes['enterprise-detail-comapre'],
+    name: 'enterprise-detail-comapre',
+    component: () => import('@/screens/enterprise/diagnose/EnterpriseDetailCompare.vue'),
+  },
+  {
+    path: `${EnumRoutes['enterprise-detail-report']}/:codes`,
+    name: 'enterprise-detail-report',
+    component: () => import('@/screens/enterprise/report/EnterpriseDetailReport.vue'),
+    props: splitCodes,
+  },
+  {
+    path: EnumRoutes['user-focus'],
+    name: 'user-focus',
+    component: () => import('@/screens/user/UserFocus.vue'),
+  },
+  {
+    path: EnumRoutes['user-collect'],
+    name: 'user-collect',
+    component: () => import('@/screens/user/UserCollect.vue'),
+  },
+  {
+    path: EnumRoutes['user-notification'],
+    name: 'user-notification',
+    component: () => import('@/screens/user/UserNotification.vue'),
+  },
+  {
+    path: EnumRoutes['user-help'],
+    name: 'user-help',
+    component: () => import('@/screens/user/UserHelp.vue'),
+  },
+  {
+    path: EnumRoutes['user-service'],
+    name: 'user-service',
+    component: () => import('@/screens/user/Tab1.vue'),
+  },
+  {
+    path: EnumRoutes['user-allquestion-index'],
+    name: 'user-allquestion-index',
+    component: () => import('@/screens/user/UserAllQuestion.vue'),
+  },
+  {
+    path: `${EnumRoutes['user-questionanswer-index']}/:questionId`,
+    name: 'user-questionanswer-index',
+    component: () => import('@/screens/user/UserQuestionAnswer.vue'),
+    props: (route) => ({ questionId: String(route.params.questionId ?? '') }),
+  },
+  {
+    path: EnumRoutes['user-report'],
+    name: 'user-report',
+    component: () => import('@/screens/enterprise/report/UserReport.vue'),
+  },
+  {
+    path: EnumRoutes['user-dictionary'],
+    name: 'user-dictionary',
+    component: () => import('@/screens/user/UserDictionary.vue'),
+  },
+  {
+    path: EnumRoutes['user-feedback'],
+    name: 'user-feedback',
+    component: () => import('@/screens/user/UserFeedback.vue'),
+  },
+  {
+    path: EnumRoutes['user-browsing-history'],
+    name: 'user-browsing-history',
+    component: () => import('@/screens/user/History.vue'),
+  },
+  {
+    path: EnumRoutes['user-setting'],
+    name: 'user-setting',
+    component: () => import('@/screens/user/setting/UserSetting.vue'),
+  },
+  {
+    path: EnumRoutes['user-setting-edit'],
+    name: 'user-setting-edit',
+    component: () => import('@/screens/user/setting/UserSettingEdit.vue'),
+  },
+  {
+    path: EnumRoutes['user-setting-photo'],
+    name: 'user-setting-photo',
+    component: () => import('@/screens/user/setting/UserSettingPhoto.vue'),
+  },
+  {
+    path: EnumRoutes['user-setting-abortUs'],
+    name: 'user-setting-abortUs',
+    component: () => import('@/screens/user/setting/UserSettingAbout.vue'),
+  },
+  {
+    path: EnumRoutes['user-setting-security'],
+    name: 'user-setting-security',
+    component: () => import('@/screens/user/setting/UserSettingSecurity.vue'),
+  },
+  {
+    path: EnumRoutes['user-setting-push'],
+    name: 'user-setting-push',
+    component: () => import('@/screens/user/setting/UserSettingPush.vue'),
+  },
+  {
+    path: EnumRoutes['user-setting-protocol'],
+    name: 'user-setting-protocol',
+    component: () => import('@/screens/user/setting/UserSettingProtocol.vue'),
+  },
+  {
+    path: EnumRoutes['user-setting-policy'],
+    name: 'user-setting-policy',
+    component: () => import('@/screens/user/setting/UserSettingPolicy.vue'),
+  },
+  {
+    path: EnumRoutes['user-setting-setpassword'],
+    name: 'user-setting-setpassword',
+    component: () => import('@/screens/user/setting/UserSettingSetpassword.vue'),
+  },
+  {
+    path: EnumRoutes['user-setting-logout'],
+    name: 'user-setting-logout',
+    component: () => import('@/screens/user/setting/UserSettingLogout.vue'),
+  },
+  { path: EnumRoutes.guide, name: 'guide', component: () => import('@/screens/user/Guide.vue') },
+  { path: EnumRoutes.network, name: 'network', component: () => import('@/screens/user/NetworkPage.vue') },
+  { path: EnumRoutes.agreement, name: 'agreement', component: () => import('@/screens/user/Agreement.vue') },
+]
+
+export const appRouter = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes })
+
+appRouter.beforeEach(() => true)

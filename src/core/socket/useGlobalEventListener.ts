@@ -1,0 +1,5 @@
+// The app-wide account socket listener; it connects once a user is signed in.
+export function useGlobalEventListener() {
+  function initGlobalEventListener(): void {}
+  return { initGlobalEventListener }
+}

@@ -1,0 +1,30 @@
+// Browser tests script the answers of our own platform stand-ins before the app starts.
+// Only the e2e build reads them; in every other build this returns nothing and is dropped.
+export interface ScriptedAnswers {
+  wechat?: {
+    auth?: { errCode: number; code?: string } | { reject: string }
+    wakeup?: { code?: string }
+    installed?: boolean
+  }
+  appVersion?: { versionCode: string; versionName: string }
+  platform?: 'ios' | 'android' | 'web'
+  [key: string]: unknown
+}
+
+declare global {
+  interface Window {
+    __SAVREL_E2E__?: ScriptedAnswers
+  }
+}
+
+export function scripted<K extends keyof ScriptedAnswers>(key: K): ScriptedAnswers[K] | undefined {
+  if (import.meta.env.MODE !== 'e2e') return undefined
+  return window.__SAVREL_E2E__?.[key]
+}
+
+/** Calls made to browser stand-ins, kept where tests can read them. */
+export function recordCall(name: string, payload?: unknown): void {
+  if (import.meta.env.MODE !== 'e2e') return
+  const w = window as unknown as { __SAVREL_CALLS__?: { name: string; payload?: unknown }[] }
+  ;(w.__SAVREL_CALLS__ ??= []).push({ name, payload })
+}

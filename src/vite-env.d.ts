@@ -1,0 +1,23 @@
+/// <reference types="vite/client" />
+interface ImportMetaEnv {
+  readonly VITE_APP_ENV?: string
+  readonly VITE_HTTP_URL?: string
+  readonly VITE_DEV_HTTP_URL?: string
+  readonly VITE_FAT_HTTP_URL?: string
+  readonly VITE_UAT_HTTP_URL?: string
+  readonly VITE_DEV_SOCKET_URL?: string
+  readonly VITE_FAT_SOCKET_URL?: string
+  readonly VITE_MOBILE_SHARE?: string
+  readonly VITE_PROTOCOL_URL?: string
+  readonly VITE_POLICY_URL?: string
+  readonly VITE_APP_VERSION_CODE?: string
+  readonly VITE_APP_VERSION_NAME?: string
+}
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
