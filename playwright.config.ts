@@ -1,8 +1,12 @@
 import { defineConfig, devices } from '@playwright/test'
 import { chromiumPath } from './e2e/chromium'
 
-export const APP_URL = 'http://127.0.0.1:4174'
-export const GATEWAY_URL = 'http://127.0.0.1:8790'
+// Ports can be moved so that several checkouts test side by side; the e2e build must be made with
+// VITE_HTTP_URL pointing at the same gateway port.
+const gatewayPort = process.env.E2E_GATEWAY_PORT ?? '8790'
+const appPort = process.env.E2E_APP_PORT ?? '4174'
+export const APP_URL = `http://127.0.0.1:${appPort}`
+export const GATEWAY_URL = `http://127.0.0.1:${gatewayPort}`
 
 const launchOptions = {
   executablePath: chromiumPath(),
@@ -52,12 +56,12 @@ export default defineConfig({
     {
       command: 'node_modules/.bin/tsx dev-gateway/main.ts',
       url: `${GATEWAY_URL}/__stub/log`,
-      env: { GATEWAY_PORT: '8790', GATEWAY_REPORT_DELAY_MS: '1500' },
+      env: { GATEWAY_PORT: gatewayPort, GATEWAY_REPORT_DELAY_MS: '1500' },
       reuseExistingServer: false,
       timeout: 30_000,
     },
     {
-      command: 'node_modules/.bin/vite preview --outDir dist-e2e --host 127.0.0.1 --port 4174 --strictPort',
+      command: `node_modules/.bin/vite preview --outDir dist-e2e --host 127.0.0.1 --port ${appPort} --strictPort`,
       url: APP_URL,
       reuseExistingServer: false,
       timeout: 30_000,

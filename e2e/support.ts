@@ -1,6 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test'
 
-export const GATEWAY_URL = 'http://127.0.0.1:8790'
+export const GATEWAY_URL = `http://127.0.0.1:${process.env.E2E_GATEWAY_PORT ?? '8790'}`
 
 export interface LoggedRequest {
   kind: 'http' | 'socket-handshake' | 'socket-ping'
