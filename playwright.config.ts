@@ -61,7 +61,7 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `node_modules/.bin/vite preview --outDir dist-e2e --host 127.0.0.1 --port ${appPort} --strictPort`,
+      command: `node_modules/.bin/vite preview --outDir ${process.env.E2E_OUT_DIR ?? 'dist-e2e'} --host 127.0.0.1 --port ${appPort} --strictPort`,
       url: APP_URL,
       reuseExistingServer: false,
       timeout: 30_000,
