@@ -8,6 +8,16 @@ export function onAppActive(handler: () => void): void {
   })
 }
 
+/** Like onAppActive, but gives back a function that ends the subscription. */
+export function listenAppActive(handler: () => void): () => void {
+  const handle = App.addListener('appStateChange', ({ isActive }) => {
+    if (isActive) handler()
+  })
+  return () => {
+    void handle.then((h) => h.remove())
+  }
+}
+
 export function onAppUrlOpen(handler: (event: unknown) => void): void {
   void App.addListener('appUrlOpen', handler)
 }
