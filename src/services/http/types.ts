@@ -29,6 +29,22 @@ export interface RequestOptions {
   params?: Record<string, unknown>
   /** body of a DELETE */
   data?: unknown
+  /**
+   * This request is itself the token renewal: it never renews or signs out on its own, and a
+   * renewal or expiry code in its answer is simply its failure.
+   */
+  isRenewal?: boolean
+}
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** see RequestOptions */
+    isRenewal?: boolean
+    /** set on the second sending after a renewal, so a request renews at most once */
+    renewed?: boolean
+    /** the body as the caller gave it, so a second sending is encoded once from it */
+    sourceBody?: { value: unknown; contentType?: string }
+  }
 }
 
 export interface ServiceHttpClientApi {

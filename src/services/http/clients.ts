@@ -1,0 +1,24 @@
+import { envConfig } from '@/core/env'
+import { EnumRequestContentType } from '@/core/enums'
+import { REQUEST_TIMEOUT } from './errors'
+import { createGatewayClient } from './gatewayClient'
+import { createServiceClient } from './serviceClient'
+
+export const httpUrl = envConfig.httpUrl
+
+const SERVICE_TIMEOUT = 15000
+
+export const companyDataClient = createServiceClient({
+  baseURL: `${httpUrl}/savrel-company-data`,
+  headers: { 'Content-Type': EnumRequestContentType.formUrlencoded },
+  timeout: SERVICE_TIMEOUT,
+})
+
+export const userClient = createServiceClient({ baseURL: `${httpUrl}/savrel-user`, timeout: SERVICE_TIMEOUT })
+
+export const commonBizClient = createServiceClient({
+  baseURL: `${httpUrl}/savrel-common-biz`,
+  headers: { 'Content-Type': EnumRequestContentType.formData },
+})
+
+export const gatewayClient = createGatewayClient({ baseURL: httpUrl, timeout: REQUEST_TIMEOUT })

@@ -1,0 +1,16 @@
+export * from './types'
+export * from './errors'
+export { bindSession, session, type SessionBridge } from './session'
+export { buildFormData, contentTypeHeader, transformRequestData, type ContentTypeKind } from './transform'
+export { combinePair, mergeResults, okResult } from './results'
+export {
+  createServiceClient,
+  expireSession,
+  refreshAccessToken,
+  ServiceHttpClient,
+  ServiceHttpCore,
+  SESSION_EXPIRED_MSG,
+  type ClientConfig,
+} from './serviceClient'
+export { createGatewayClient, GatewayHttpClient, GatewayHttpCore } from './gatewayClient'
+export { commonBizClient, companyDataClient, gatewayClient, httpUrl, userClient } from './clients'

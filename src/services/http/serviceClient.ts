@@ -1,0 +1,175 @@
+import axios, {
+  type AxiosInstance,
+  type AxiosResponse,
+  type CreateAxiosDefaults,
+  type InternalAxiosRequestConfig,
+} from 'axios'
+import { getToken } from '@/core/storage'
+import { toast } from '@/core/toast'
+import {
+  EXPIRED_TOKEN_CODES,
+  handleServiceBackendError,
+  handleServiceResponseError,
+  handleServiceTransportError,
+  REFRESH_TOKEN_CODES,
+  DEFAULT_ERROR_CODE,
+  SERVICE_DEFAULT_ERROR_MSG,
+} from './errors'
+import { isAnswerStatus, prepareRequest } from './requestStep'
+import { session } from './session'
+import type { RequestOptions, ResultPair, ServerEnvelope, ServiceHttpClientApi } from './types'
+
+export interface ClientConfig {
+  baseURL: string
+  headers?: Record<string, string>
+  /** ms; 0 or absent: none */
+  timeout?: number
+}
+
+export const SESSION_EXPIRED_MSG = '身份已过期，请重新登陆'
+export const EXPIRE_DELAY_MS = 1000
+const TOKEN_EXPIRED_MSG = 'token已过期'
+
+let expiring = false
+
+/** Forced sign-out: tell the user, then clear the session and reload at "/search". */
+export function expireSession(): void {
+  // several requests may meet the end of one session together: one sign-out is enough
+  if (expiring) return
+  expiring = true
+  toast(SESSION_EXPIRED_MSG)
+  setTimeout(() => {
+    expiring = false
+    session().resetAuthState()
+    session().toHome()
+  }, EXPIRE_DELAY_MS)
+}
+
+let renewal: Promise<InternalAxiosRequestConfig | null> | null = null
+
+/**
+ * Renews the token pair through the session store. Renewals that overlap share one call: a request
+ * refused while another renewal is under way waits for it and goes again with the stored new token.
+ */
+export async function refreshAccessToken(
+  config: InternalAxiosRequestConfig,
+): Promise<InternalAxiosRequestConfig | null> {
+  if (renewal) return (await renewal) ? config : null
+  const current = session()
+    .updateTokenLogin(config)
+    .catch(() => null)
+    .finally(() => {
+      renewal = null
+    })
+  renewal = current
+  return current
+}
+
+const isEnvelope = (body: unknown): body is ServerEnvelope =>
+  body !== null && typeof body === 'object' && 'code' in body
+
+export class ServiceHttpCore {
+  readonly backendSuccessCode = 200
+  readonly instance: AxiosInstance
+
+  constructor(config: ClientConfig) {
+    const defaults: CreateAxiosDefaults = {
+      baseURL: config.baseURL,
+      headers: config.headers,
+      timeout: config.timeout ?? 0,
+      // every delivered answer goes to the response step, whatever its status
+      validateStatus: () => true,
+    }
+    this.instance = axios.create(defaults)
+    this.setInterceptor()
+  }
+
+  setInterceptor(): void {
+    this.instance.interceptors.request.use(prepareRequest)
+    this.instance.interceptors.response.use(
+      // the answer step resolves to the payload itself, not to the answer
+      (response) => this.onAnswer(response) as Promise<AxiosResponse>,
+      (failure) => {
+        handleServiceTransportError(failure)
+        return Promise.reject(failure)
+      },
+    )
+  }
+
+  private async onAnswer(response: AxiosResponse): Promise<unknown> {
+    if (!isAnswerStatus(response.status)) throw handleServiceResponseError(response)
+    const body: unknown = response.data
+    if (!isEnvelope(body)) {
+      // not an envelope at all: nothing the server said can be shown
+      throw handleServiceBackendError({ code: DEFAULT_ERROR_CODE, message: SERVICE_DEFAULT_ERROR_MSG })
+    }
+    if (body.code === this.backendSuccessCode) return body.data
+    const record = handleServiceBackendError(body)
+    const { config } = response
+    // the renewal call reports its refusal to the renewal, which signs out
+    if (config.isRenewal || !session().isLogin()) throw record
+    if (REFRESH_TOKEN_CODES.includes(body.code)) {
+      if (body.message === TOKEN_EXPIRED_MSG || config.renewed || !(await this.renew(config))) {
+        expireSession()
+        throw record
+      }
+      return this.instance.request({ ...config, renewed: true })
+    }
+    if (EXPIRED_TOKEN_CODES.includes(body.code)) {
+      expireSession()
+      throw record
+    }
+    throw record
+  }
+
+  private async renew(config: InternalAxiosRequestConfig): Promise<boolean> {
+    const current = getToken()
+    // the token was renewed while this request was under way: sending again is enough
+    if (current && config.headers.get('Authorization') !== current) return true
+    return (await refreshAccessToken(config)) !== null
+  }
+}
+
+export class ServiceHttpClient implements ServiceHttpClientApi {
+  constructor(readonly instance: AxiosInstance) {}
+
+  static successHandler<T>(data: T): ResultPair<T> {
+    return [null, data]
+  }
+
+  static failHandler<T>(error: unknown): ResultPair<T> {
+    return [error as ResultPair<T>[0], null]
+  }
+
+  get<T = unknown>(url: string, options: RequestOptions = {}): Promise<ResultPair<T>> {
+    return this.send<T>({ method: 'get', url, ...requestOptions(options) })
+  }
+
+  post<T = unknown>(url: string, body?: unknown, options: RequestOptions = {}): Promise<ResultPair<T>> {
+    return this.send<T>({ method: 'post', url, ...requestOptions(options), data: body })
+  }
+
+  put<T = unknown>(url: string, body?: unknown, options: RequestOptions = {}): Promise<ResultPair<T>> {
+    return this.send<T>({ method: 'put', url, ...requestOptions(options), data: body })
+  }
+
+  delete<T = unknown>(url: string, options: RequestOptions = {}): Promise<ResultPair<T>> {
+    return this.send<T>({ method: 'delete', url, ...requestOptions(options), data: options.data })
+  }
+
+  private send<T>(config: Parameters<AxiosInstance['request']>[0]): Promise<ResultPair<T>> {
+    return this.instance
+      .request(config)
+      .then((data: unknown) => ServiceHttpClient.successHandler<T>(data as T))
+      .catch((error: unknown) => ServiceHttpClient.failHandler<T>(error))
+  }
+}
+
+export const requestOptions = ({ headers, params, isRenewal }: RequestOptions) => ({
+  headers,
+  params,
+  isRenewal,
+})
+
+export const createServiceClient = (config: ClientConfig): ServiceHttpClient =>
+  new ServiceHttpClient(new ServiceHttpCore(config).instance)
