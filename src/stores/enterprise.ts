@@ -1,0 +1,433 @@
+import { defineStore } from 'pinia'
+import { storeContainer } from './container'
+import { useAuthStore } from './auth'
+import { EnumFactorValue, EnumIndustryLabel, type FactorValue, type IndustryKey } from '@/core/enums'
+import { loadCompareEnterprises } from '@/core/composables/useCompareNames'
+import {
+  queryCompanyInfo,
+  queryEfficiencyCompanies,
+  queryIndustryClassification,
+} from '@/services/enterprise'
+import {
+  getAvgIndustryPicture,
+  getCompanyCommentsText,
+  getCompanyRecommend,
+  getEntropyModel,
+  getGrowStageModel,
+  getManageEfficiency,
+  getManageEntropy,
+  getMs7Score,
+  getTargetCompanyMsiData,
+  getTargetCompanyPicture,
+  getTargetCompanyStage,
+} from '@/services/analysis'
+import type {
+  CompanyBasic,
+  EfficiencyCard,
+  EnterpriseName,
+  EntropySeries,
+  FinanceSeries,
+  GrowStageEntry,
+  IndustryEntry,
+  MainDataYear,
+  ManagerGroup,
+  Ms7Dictionary,
+  Ms7ScoreSeries,
+  MsiSeries,
+  RadarPoint,
+  ShareholderRow,
+  StageAvgType,
+  StagePicture,
+} from '@/services/types'
+
+interface Slice<T> {
+  loading: boolean
+  empty: boolean
+  data: T
+}
+
+const slice = <T>(data: T): Slice<T> => ({ loading: false, empty: false, data })
+const periods = <T>() => ({ year: [] as T[], halfYear: [] as T[], quarter: [] as T[] })
+
+export const emptyCompanyBasic = (): CompanyBasic => ({
+  name: '',
+  abbr: '',
+  code: '',
+  listedInfo: [],
+  logo: '',
+  updateTime: '',
+  legalPerson: '',
+  watchCounts: 0,
+  score: 0,
+  industry: '',
+  phone: '',
+  officalSite: '',
+  fax: '',
+  address: '',
+  staffNums: 0,
+  area: '',
+  introduction: '',
+})
+
+const DEFAULT_INDUSTRY_KEY: IndustryKey = 'SW_INDUSTRY_TWO'
+const RECOMMEND_PAGE_SIZE = 4
+
+export interface GrowStageView extends GrowStageEntry {
+  data: RadarPoint[]
+}
+
+const initialState = () => ({
+  reportLoading: false,
+  isLeave: false,
+  userIsLeave: false,
+  basic: {
+    detail: emptyCompanyBasic(),
+    detailLoading: false,
+    stock: slice<ShareholderRow[]>([]),
+    manager: slice<ManagerGroup[]>([]),
+    mainData: slice<MainDataYear[]>([]),
+    finance: slice<FinanceSeries>(periods()),
+  },
+  industry: {
+    data: [] as IndustryEntry[],
+    activeKey: DEFAULT_INDUSTRY_KEY as IndustryKey,
+  },
+  factor: { complexRate: false, cycle: false },
+  compare: {
+    codes: [] as string[],
+    enterprises: [] as EnterpriseName[],
+    entropy: slice<EntropySeries>(periods()),
+    efficiency: slice<EntropySeries>(periods()),
+    msSevenScore: slice<Ms7ScoreSeries>([]),
+    msSevenAnalysis: slice<MsiSeries>(periods()),
+  },
+  growStage: {
+    loading: false,
+    empty: false,
+    dictionary: [] as GrowStageEntry[],
+    stage: 1,
+    msSevenDictionary: { firstDegree: [], secondDegree: [] } as Ms7Dictionary,
+    score: [] as StagePicture,
+    avg: [] as StagePicture[],
+    topThree: [] as StagePicture[],
+    activeAvgLabel: 'topThree' as StageAvgType,
+  },
+  remark: '',
+  recommend: {
+    like: {
+      data: [] as EfficiencyCard[],
+      codes: [] as string[],
+      pageNum: 1,
+      pageSize: RECOMMEND_PAGE_SIZE,
+    },
+  },
+})
+
+export type EnterpriseState = ReturnType<typeof initialState>
+
+// Answers are written only while the store still shows what they were asked for. A reset or another
+// target starts a new generation; the analysis answers also belong to one classification and one list
+// of compared codes. Nothing is cancelled: a stale answer is just dropped, flags included, since the
+// loads of the newer context own them.
+let generation = 0
+
+interface LoadContext {
+  generation: number
+  key: IndustryKey
+  codes: string
+}
+
+const tickets = new Map<string, number>()
+const takeTicket = (name: string): number => {
+  const next = (tickets.get(name) ?? 0) + 1
+  tickets.set(name, next)
+  return next
+}
+const isLatest = (name: string, ticket: number): boolean => tickets.get(name) === ticket
+
+interface SeriesData {
+  entropy: EntropySeries
+  efficiency: EntropySeries
+  msSevenScore: Ms7ScoreSeries
+  msSevenAnalysis: MsiSeries
+}
+type SeriesName = keyof SeriesData
+
+const defineEnterpriseStore = defineStore('enterprise-store', {
+  state: initialState,
+  getters: {
+    activeIndustry(state): IndustryEntry {
+      const fallback: IndustryEntry = {
+        key: DEFAULT_INDUSTRY_KEY,
+        code: '',
+        name: '',
+        typeLabel: EnumIndustryLabel[DEFAULT_INDUSTRY_KEY],
+      }
+      const found = state.industry.data.find((entry) => entry.key === state.industry.activeKey)
+      return found ? { ...fallback, ...found } : fallback
+    },
+    factorValue(state): FactorValue {
+      const { complexRate, cycle } = state.factor
+      if (complexRate && cycle) return EnumFactorValue['剔除行业周期因素和考量企业管理复杂度']
+      if (complexRate) return EnumFactorValue['考量企业管理复杂度']
+      if (cycle) return EnumFactorValue['剔除行业周期因素']
+      return EnumFactorValue['原始值']
+    },
+    growStageData(state): GrowStageView[] {
+      const { dictionary, avg, topThree, activeAvgLabel, stage, score } = state.growStage
+      const sameLength = dictionary.length === avg.length && dictionary.length === topThree.length
+      return dictionary.map((entry, i) => {
+        const rows: RadarPoint[] = []
+        if (sameLength) rows.push(...((activeAvgLabel === 'avg' ? avg[i] : topThree[i]) ?? []))
+        if (stage === i + 1) rows.push(...score)
+        return { ...entry, data: rows }
+      })
+    },
+  },
+  actions: {
+    /** what the analysis loads started now are asked for */
+    loadContext(): LoadContext {
+      return { generation, key: this.industry.activeKey, codes: this.compare.codes.join('&') }
+    },
+    isCurrent(ctx: LoadContext): boolean {
+      return (
+        ctx.generation === generation &&
+        ctx.key === this.industry.activeKey &&
+        ctx.codes === this.compare.codes.join('&')
+      )
+    },
+
+    async initEnterpriseStore(code: string, codes: string[], reset = true): Promise<void> {
+      if (!code) return
+      if (reset) this.resetEnterpriseStore()
+      this.setCodes(codes)
+      await this.getBasicInfo(code)
+      await this.getIndustryInfo(code)
+      this.setDocumentTitle()
+      if (useAuthStore().isLogin) this.getAllCompareData(code, codes)
+    },
+    resetEnterpriseStore() {
+      generation += 1
+      this.$patch((state) => Object.assign(state, initialState()))
+    },
+    setCodes(codes: string[]) {
+      if ((codes[0] ?? '') !== (this.compare.codes[0] ?? '')) generation += 1
+      this.compare.codes = [...codes]
+    },
+
+    async getBasicInfo(code: string): Promise<void> {
+      const asked = generation
+      const ticket = takeTicket('basic')
+      this.startBasicLoading()
+      const { data } = await queryCompanyInfo(code)
+      if (data && asked === generation) {
+        this.basic.detail = data.basic
+        this.basic.stock.data = data.stock
+        this.basic.manager.data = data.manager
+        this.basic.mainData.data = data.mainData
+        this.basic.finance.data = data.finance
+        this.setBasicEmpty({ stock: data.stock.length, manager: data.manager.length })
+      }
+      if (isLatest('basic', ticket)) this.endBasicLoading()
+    },
+    startBasicLoading() {
+      this.setBasicLoading(true)
+    },
+    endBasicLoading() {
+      this.setBasicLoading(false)
+    },
+    setBasicLoading(flag: boolean) {
+      const { basic } = this
+      basic.detailLoading = flag
+      basic.stock.loading = flag
+      basic.manager.loading = flag
+      basic.mainData.loading = flag
+      basic.finance.loading = flag
+    },
+    setBasicEmpty(counts: { stock: number; manager: number }) {
+      this.basic.stock.empty = counts.stock === 0
+      this.basic.manager.empty = counts.manager === 0
+      this.basic.mainData.empty = true
+      this.basic.finance.empty = false
+    },
+    setDocumentTitle() {
+      document.title = this.basic.detail.name
+    },
+
+    async getIndustryInfo(code: string): Promise<void> {
+      const asked = generation
+      const { data } = await queryIndustryClassification(code)
+      if (!data || asked !== generation) return
+      this.industry.data = data
+      if (data.length === 0) return
+      if (!data.some((entry) => entry.key === this.industry.activeKey)) this.industry.activeKey = data[0].key
+    },
+    setIndustryActiveKey(key: IndustryKey) {
+      this.industry.activeKey = key
+      this.getAllCompareData(this.compare.codes[0] ?? '', this.compare.codes)
+    },
+
+    getAllCompareData(code: string, codes: string[]) {
+      void this.getCompareData(codes)
+      void this.getRemark(code)
+      void this.getRecommend(code)
+      void this.getGrowStage(code)
+    },
+    async getCompareEnterprises(codes: string[]): Promise<void> {
+      const ctx = this.loadContext()
+      const { enterprises } = await loadCompareEnterprises(codes)
+      if (this.isCurrent(ctx)) this.compare.enterprises = enterprises
+    },
+    async getCompareData(codes: string[]): Promise<void> {
+      const ctx = this.loadContext()
+      await this.getCompareEnterprises(codes)
+      if (!this.isCurrent(ctx)) return
+      void this.getCompareEntropy()
+      void this.getCompareEfficiency()
+      void this.getCompareMsSevenScore()
+      void this.getCompareMsSevenAnalysis()
+    },
+    async getCompareEntropy(): Promise<void> {
+      await this.loadSeries('entropy', (ctx) =>
+        getManageEntropy(this.compare.enterprises, ctx.key, this.factorValue),
+      )
+    },
+    async getCompareEfficiency(): Promise<void> {
+      await this.loadSeries('efficiency', (ctx) =>
+        getManageEfficiency(this.compare.enterprises, ctx.key, this.factorValue),
+      )
+    },
+    async getCompareMsSevenScore(): Promise<void> {
+      const codes = this.compare.enterprises.map((e) => e.code)
+      if (codes.length === 0) {
+        this.compare.msSevenScore.loading = false
+        return
+      }
+      await this.loadSeries('msSevenScore', (ctx) => getMs7Score(codes, ctx.key, this.factorValue))
+    },
+    async getCompareMsSevenAnalysis(): Promise<void> {
+      const codes = this.compare.enterprises.map((e) => e.code)
+      await this.loadSeries('msSevenAnalysis', (ctx) =>
+        getTargetCompanyMsiData(codes, ctx.key, this.factorValue),
+      )
+    },
+    /** one comparison series: raise its flag, keep an answer with data, lower the flag */
+    async loadSeries<K extends SeriesName>(
+      name: K,
+      call: (ctx: LoadContext) => Promise<{ data: SeriesData[K] | null }>,
+    ): Promise<void> {
+      const ctx = this.loadContext()
+      const ticket = takeTicket(name)
+      this.compare[name].loading = true
+      const { data } = await call(ctx)
+      if (data && this.isCurrent(ctx)) (this.compare[name] as Slice<SeriesData[K]>).data = data
+      // only the newest load of a slice lowers its flag
+      if (isLatest(name, ticket)) this.compare[name].loading = false
+    },
+
+    async getGrowStage(code: string): Promise<void> {
+      const ctx = this.loadContext()
+      const ticket = takeTicket('growStage')
+      this.growStage.loading = true
+      const steps = [
+        () => this.getGrowStageDictionary(),
+        () => this.getGrowStageValue(code),
+        () => this.getAllGrowStageScore(code),
+      ]
+      for (const step of steps) {
+        await step()
+        // asked for what the store no longer shows: ask nothing more
+        if (!this.isCurrent(ctx)) break
+      }
+      if (!isLatest('growStage', ticket)) return
+      this.growStage.loading = false
+      if (this.isCurrent(ctx)) this.growStage.empty = true
+    },
+    async getGrowStageDictionary(): Promise<void> {
+      const ctx = this.loadContext()
+      const { data } = await getGrowStageModel()
+      if (data && this.isCurrent(ctx)) this.growStage.dictionary = data
+    },
+    async getGrowStageValue(code: string): Promise<void> {
+      const ctx = this.loadContext()
+      const { data } = await getTargetCompanyStage(code)
+      if (data != null && this.isCurrent(ctx)) this.growStage.stage = data
+    },
+    async getAllGrowStageScore(code: string): Promise<void> {
+      const ctx = this.loadContext()
+      await this.getMsSevenDictionary()
+      if (!this.isCurrent(ctx)) return
+      await this.getGrowStageScore(code)
+      if (!this.isCurrent(ctx)) return
+      await this.getAvgGrowStageScore(code)
+    },
+    async getMsSevenDictionary(): Promise<void> {
+      const ctx = this.loadContext()
+      const { data } = await getEntropyModel()
+      if (data && this.isCurrent(ctx)) this.growStage.msSevenDictionary = data
+    },
+    async getGrowStageScore(code: string): Promise<void> {
+      const ctx = this.loadContext()
+      const { data } = await getTargetCompanyPicture(
+        code,
+        this.basic.detail.abbr,
+        this.growStage.msSevenDictionary,
+      )
+      if (data && this.isCurrent(ctx)) this.growStage.score = data
+    },
+    async getAvgGrowStageScore(code: string): Promise<void> {
+      for (const type of ['avg', 'topThree'] as const) {
+        const ctx = this.loadContext()
+        const { data } = await getAvgIndustryPicture({
+          code,
+          industry: ctx.key,
+          factor: this.factorValue,
+          type,
+          dictionary: this.growStage.msSevenDictionary,
+        })
+        if (!this.isCurrent(ctx)) return
+        if (data) this.growStage[type] = data
+      }
+    },
+    setGrowStageActiveAvgLabel(label: StageAvgType) {
+      this.growStage.activeAvgLabel = label
+    },
+
+    async getRemark(code: string): Promise<void> {
+      const ctx = this.loadContext()
+      const { data } = await getCompanyCommentsText(code, ctx.key, this.factorValue)
+      if (data != null && this.isCurrent(ctx)) this.remark = String(data)
+    },
+    async getRecommend(code: string): Promise<void> {
+      const userId = useAuthStore().userInfo.userId
+      if (!userId) return
+      const ctx = this.loadContext()
+      const { data } = await getCompanyRecommend(code, ctx.key, userId)
+      if (!data || !this.isCurrent(ctx)) return
+      this.recommend.like.codes = data.like
+      await this.getRecommendLikeDetail()
+    },
+    async getRecommendLikeDetail(): Promise<void> {
+      const like = this.recommend.like
+      const page = like.codes.slice((like.pageNum - 1) * like.pageSize, like.pageNum * like.pageSize)
+      if (page.length === 0) {
+        like.pageNum = 1
+        return
+      }
+      const ctx = this.loadContext()
+      const { data } = await queryEfficiencyCompanies(page)
+      if (!data || !this.isCurrent(ctx)) return
+      this.recommend.like.data = data
+      this.recommend.like.pageNum += 1
+    },
+
+    setReportLoading(flag: boolean) {
+      this.reportLoading = flag
+    },
+    clearReport() {
+      this.reportLoading = false
+    },
+  },
+})
+
+export const useEnterpriseStore = () => defineEnterpriseStore(storeContainer)
