@@ -7,10 +7,12 @@ import { installDirectives } from './directives'
 import { installStore } from '@/stores/container'
 import { useAuthStore } from '@/stores/auth'
 import { isOnline, onNetworkChange } from '@/platform/network'
+import { preloadSecureSession } from '@/core/storage'
 import './theme.css'
 
 export const NETWORK_FIRST_READ_MS = 200
 
+await preloadSecureSession()
 const auth = useAuthStore()
 const app = createApp(App)
 app.use(appRouter)
