@@ -1,41 +1,50 @@
 import { defineStore } from 'pinia'
+import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios'
 import { storeContainer } from './container'
+import {
+  getRefreshToken,
+  getToken,
+  getUserInfo,
+  removeRefreshToken,
+  removeToken,
+  removeUserInfo,
+  setRefreshToken,
+  setToken,
+  setUserInfo,
+  type UserInfo,
+} from '@/core/storage'
+import { maskString } from '@/core/format'
+import type { LoginLabel } from '@/core/enums'
+import { EnumRoutes } from '@/core/routes'
+import { reloadAt } from '@/core/composables/reload'
+import { bindSession } from '@/services/http/session'
+import { fetchCurrentUser } from '@/services/enterprise'
+import { userLogin, userRefreshAccessToken } from '@/services/user'
+import type { TokenPair } from '@/services/types'
 
-export interface UserInfo {
-  userId: string
-  userName: string
-  userPhone: string
-  photo: string
-  permissions: string[]
-}
-
-const emptyUser = (): UserInfo => ({ userId: '', userName: '', userPhone: '', photo: '', permissions: [] })
-
-const readStored = <T>(key: string): T | null => {
-  try {
-    const raw = localStorage.getItem(key)
-    return raw == null ? null : (JSON.parse(raw) as T)
-  } catch {
-    return null
-  }
-}
+const initialState = () => ({
+  token: getToken(),
+  userInfo: getUserInfo() as UserInfo,
+  networkState: true,
+  isUpdate: false,
+  isEnterprise: false,
+  isServiceRead: false,
+  isInformRead: false,
+})
 
 const defineAuthStore = defineStore('auth-store', {
-  state: () => ({
-    token: readStored<string>('__TOEKN__') ?? '',
-    userInfo: { ...emptyUser(), ...(readStored<Partial<UserInfo>>('__USERINFO__') ?? {}) } as UserInfo,
-    networkState: true,
-    isUpdate: false,
-    isEnterprise: false,
-    isServiceRead: false,
-    isInformRead: false,
-  }),
+  state: initialState,
   getters: {
-    isLogin: (state) => state.token !== '',
+    isLogin: (state): boolean => state.token !== '',
+    maskedPhone: (state): string => (state.userInfo.userPhone ? maskString(state.userInfo.userPhone) : ''),
   },
   actions: {
-    setNetworkState(flag: boolean) {
-      this.networkState = flag
+    resetAuthState() {
+      removeToken()
+      removeRefreshToken()
+      removeUserInfo()
+      // every field by its initial rule, now that the three keys are gone
+      this.$reset()
     },
     setServiceRead(flag: boolean) {
       this.isServiceRead = flag
@@ -43,8 +52,65 @@ const defineAuthStore = defineStore('auth-store', {
     setInformRead(flag: boolean) {
       this.isInformRead = flag
     },
-    async loadUserAuthority(): Promise<void> {},
+    setEnterprise(flag: boolean) {
+      this.isEnterprise = flag
+    },
+    setNetworkState(flag: boolean) {
+      this.networkState = flag
+    },
+    setUpdate(flag: boolean) {
+      this.isUpdate = flag
+    },
+    setUserInfoState(info: UserInfo) {
+      this.userInfo = info
+      setUserInfo(info)
+    },
+    async loadUserAuthority(): Promise<void> {
+      if (!getToken()) return
+      const { data } = await fetchCurrentUser()
+      if (data) this.setUserInfoState(data)
+    },
+    async handleLoginByToken(pair: TokenPair): Promise<boolean> {
+      this.token = pair.token
+      setToken(pair.token)
+      setRefreshToken(pair.refreshToken)
+      const { data } = await fetchCurrentUser()
+      const loaded = Boolean(data)
+      if (data) this.setUserInfoState(data)
+      void this.loadUserAuthority()
+      return loaded
+    },
+    async handleLogin(phone: string, secret: string, label: LoginLabel): Promise<boolean> {
+      const [error, pair] = await userLogin(phone, secret, label)
+      if (error || !pair) return false
+      return this.handleLoginByToken(pair)
+    },
+    async updateTokenLogin(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig | null> {
+      const refreshToken = getRefreshToken()
+      if (!refreshToken) return null
+      const [error, pair] = await userRefreshAccessToken(refreshToken)
+      if (error || !pair) return null
+      const copy = { ...config }
+      if (copy.headers) {
+        // own headers, so the refused request keeps what it was sent with
+        copy.headers = new AxiosHeaders(copy.headers)
+        copy.headers.set('Authorization', pair.token)
+      }
+      await this.handleLoginByToken(pair)
+      return copy
+    },
   },
 })
 
 export const useAuthStore = () => defineAuthStore(storeContainer)
+
+bindSession({
+  isLogin: () => useAuthStore().isLogin,
+  updateTokenLogin: (config) => useAuthStore().updateTokenLogin(config),
+  resetAuthState: () => useAuthStore().resetAuthState(),
+  toHome: () => reloadAt(EnumRoutes.search),
+  signOutAndReload: () => {
+    useAuthStore().resetAuthState()
+    reloadAt(EnumRoutes.search)
+  },
+})

@@ -2,22 +2,25 @@ import { useAuthStore } from '@/stores/auth'
 import { appRouter } from '@/app/router'
 import { EnumRoutes, routeNameMap } from '@/core/routes'
 import { NETWORK_UNAVAILABLE, toast } from '@/core/toast'
-
-const BENCHMARK_CODES = ['AVG', 'TOP_FIVE']
+import { MARKET_MEDIAN, TOP_FIVE_AVERAGE } from '@/core/benchmarks'
+import { reloadAt } from './reload'
+import { useDiagnoseBehavior } from './useDiagnoseBehavior'
 
 export function useRouterPush() {
   const push = (path: string) => appRouter.push(path)
-  const reloadAt = (path: string) => window.location.assign(`${window.location.origin}${path}`)
+  const { diagnoseBehavior } = useDiagnoseBehavior()
 
+  /** The one road into the diagnosis screen; withPeers adds both benchmarks after the codes. */
   async function toEnterpriseDetail(codes: string[], withPeers = false): Promise<void> {
-    const auth = useAuthStore()
-    if (!auth.networkState) {
+    if (!useAuthStore().networkState) {
       toast(NETWORK_UNAVAILABLE)
       return
     }
-    const list = codes.filter((c) => c !== '')
+    const list = codes.filter((code) => code !== '')
+    // the route needs at least one code
     if (list.length === 0) return
-    if (withPeers) list.push(...BENCHMARK_CODES)
+    diagnoseBehavior(list[0])
+    if (withPeers) list.push(MARKET_MEDIAN.code, TOP_FIVE_AVERAGE.code)
     await appRouter.push({ name: routeNameMap['enterprise-detail'], params: { codes: list.join('&') } })
   }
 

@@ -1,0 +1,64 @@
+import { ref, watch } from 'vue'
+import { queryCompanyDetailsByKeyword } from '@/services/companyData'
+import type { EnterpriseRecord } from '@/services/types'
+import { useLoading } from './useFlags'
+import { useNetwork } from './useNetwork'
+
+/** Calls within one turn collapse into one, run with the state of that moment. */
+export function debounceTurn(fn: () => void): () => void {
+  let pending: ReturnType<typeof setTimeout> | undefined
+  return () => {
+    if (pending !== undefined) clearTimeout(pending)
+    pending = setTimeout(() => {
+      pending = undefined
+      fn()
+    }, 0)
+  }
+}
+
+/** Keyword search of enterprises as the user types. */
+export function useEnterpriseSearch() {
+  const inputValue = ref('')
+  const enterprises = ref<EnterpriseRecord[]>([])
+  const isEmpty = ref(false)
+  const isShowNet = ref(true)
+  const { loading, startLoading, endLoading } = useLoading()
+  const { netWork } = useNetwork()
+  // requests are not cancelled: only the answer to the newest keyword is shown
+  let newest = 0
+
+  async function queryByKeyword(keyword: string): Promise<void> {
+    isShowNet.value = netWork()
+    if (!isShowNet.value || !keyword) return
+    const asked = ++newest
+    startLoading()
+    const [error, rows] = await queryCompanyDetailsByKeyword(keyword)
+    if (asked !== newest) return
+    if (!error && rows) {
+      isEmpty.value = rows.length === 0
+      enterprises.value = rows
+    }
+    endLoading()
+  }
+
+  const query = debounceTurn(() => {
+    if (inputValue.value) void queryByKeyword(inputValue.value)
+  })
+
+  function clearEnterprises(): void {
+    enterprises.value = []
+  }
+
+  watch(inputValue, (value) => {
+    if (value.trim()) {
+      query()
+      return
+    }
+    // a blank field is the newest keyword: answers still under way are dropped
+    newest++
+    endLoading()
+    clearEnterprises()
+  })
+
+  return { inputValue, enterprises, isEmpty, loading, isShowNet, queryByKeyword, query, clearEnterprises }
+}

@@ -1,0 +1,16 @@
+import { useAuthStore } from '@/stores/auth'
+import { queryInformationCount } from '@/services/commonBiz'
+
+/** Sets the red dot of the user tab from the unread notification counts. */
+export function useMessageRead() {
+  async function getMessageRead(): Promise<void> {
+    const auth = useAuthStore()
+    const { userId } = auth.userInfo
+    if (!userId) return
+    const [error, categories] = await queryInformationCount(userId)
+    if (error || !categories) return
+    const unread = categories.reduce((sum, category) => sum + (Number(category.count) || 0), 0)
+    auth.setInformRead(unread > 0)
+  }
+  return { getMessageRead }
+}

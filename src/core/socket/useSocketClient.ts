@@ -1,0 +1,110 @@
+import { watch } from 'vue'
+import { io, type Socket } from 'socket.io-client'
+import { envConfig } from '@/core/env'
+import { logInfo } from '@/core/log'
+import { getToken, getUserInfo } from '@/core/storage'
+import { useAuthStore } from '@/stores/auth'
+import { useLoginStore } from '@/stores/login'
+
+export const REMOTE_LOGOUT_ACTIONS: readonly string[] = [
+  'reset-pwd',
+  'modify-pwd',
+  'delete-user',
+  'forbid-user',
+]
+export const SOCKET_CONNECT_DELAY_MS = 3000
+export const SOCKET_CLOSE_DELAY_MS = 2000
+export const HEARTBEAT_MS = 600000
+
+export type SocketAction = 'heartbeat' | 'modify-pwd' | 'delete-user'
+
+interface ActionMessage {
+  userId?: unknown
+  action?: unknown
+}
+
+/** One account-socket connection for the caller; it follows sign-in and sign-out from then on. */
+export function useSocketClient() {
+  const auth = useAuthStore()
+  let socket: Socket | null = null
+  let heartbeat: ReturnType<typeof setInterval> | undefined
+  // signed in, but the user record had not been stored when the connect step ran
+  let awaitingUser = false
+
+  function stopHeartbeat() {
+    if (heartbeat !== undefined) clearInterval(heartbeat)
+    heartbeat = undefined
+  }
+
+  function emitSocketAction(action: SocketAction): void {
+    const { userId } = getUserInfo()
+    if (!userId || !socket) return
+    socket.emit('ping', { userId, action })
+  }
+
+  function onAction(message: ActionMessage) {
+    const stored = getUserInfo().userId
+    const userId = typeof message?.userId === 'string' ? message.userId : ''
+    if (!stored || !userId || userId !== stored) return
+    const action = typeof message.action === 'string' ? message.action : ''
+    if (REMOTE_LOGOUT_ACTIONS.includes(action)) {
+      auth.resetAuthState()
+      useLoginStore().openLoginModal()
+    }
+    logInfo(`[socket.io] action: ${action}`)
+  }
+
+  function connect() {
+    if (!getUserInfo().userId) {
+      awaitingUser = auth.isLogin
+      return
+    }
+    awaitingUser = false
+    close()
+    logInfo('[socket.io] connecting...')
+    // a browser can send the header only with the long-polling handshake, so that goes first
+    const next = io(envConfig.socketUrl, {
+      transports: ['polling', 'websocket'],
+      extraHeaders: { Authorization: getToken() },
+    })
+    next.on('connect', () => {
+      logInfo('[socket.io] connected.')
+      stopHeartbeat()
+      heartbeat = setInterval(() => emitSocketAction('heartbeat'), HEARTBEAT_MS)
+    })
+    next.on('disconnect', () => {
+      logInfo('[socket.io] disconnected.')
+      stopHeartbeat()
+    })
+    next.on('action', onAction)
+    socket = next
+  }
+
+  function close() {
+    const current = socket
+    socket = null
+    current?.disconnect()
+  }
+
+  watch(
+    () => auth.isLogin,
+    (signedIn) => {
+      if (signedIn) {
+        setTimeout(connect, SOCKET_CONNECT_DELAY_MS)
+      } else {
+        awaitingUser = false
+        setTimeout(close, SOCKET_CLOSE_DELAY_MS)
+      }
+    },
+  )
+  watch(
+    () => auth.userInfo.userId,
+    (userId) => {
+      if (userId && awaitingUser && auth.isLogin) connect()
+    },
+  )
+
+  connect()
+
+  return { emitSocketAction }
+}
