@@ -1,0 +1,150 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { setupServer } from 'msw/node'
+import { httpUrl } from '@/services/http'
+import {
+  allMarkRead,
+  createReport,
+  mapFeedbackCategories,
+  mapHelpItems,
+  mapMessagePage,
+  mapReportAddress,
+  queryMessages,
+  updateHelpCount,
+} from './commonBiz'
+
+const categories = [
+  { id: 1, messageType: '反馈消息', count: 2 },
+  { id: '2', messageType: '系统消息', count: 0 },
+]
+
+describe('message page', () => {
+  it('labels each row by its category id, numbers and texts alike; no match gives no label', () => {
+    const page = mapMessagePage(
+      { totalPage: 1, total: '3', list: [{ typeId: 1 }, { typeId: 2 }, { typeId: 9, messageType: 'stale' }] },
+      categories,
+    )
+    expect(page.message.map((m) => m.messageType)).toEqual(['反馈消息', '系统消息', undefined])
+    expect(page.message[2]).not.toHaveProperty('messageType')
+    expect(page).toMatchObject({ totalPage: 1, total: 3, messageCategory: categories })
+  })
+
+  it.each([
+    ['null page and categories', null, null],
+    ['list not a list', { list: 'x' }, 'x'],
+  ])('%s gives an empty page', (_name, payload, cats) => {
+    expect(mapMessagePage(payload, cats)).toEqual({
+      message: [],
+      messageCategory: [],
+      totalPage: 0,
+      total: 0,
+    })
+  })
+})
+
+describe('help, feedback and report', () => {
+  it('help items and categories from broken lists', () => {
+    expect(mapHelpItems(null)).toEqual([])
+    expect(
+      mapHelpItems([{ id: 3, categoryId: 1, title: '什么是管理熵', content: '<p>x</p>' }, null]),
+    ).toEqual([{ id: 3, categoryId: 1, title: '什么是管理熵', content: '<p>x</p>' }])
+    expect(mapFeedbackCategories([{ id: 1, name: '功能' }, { id: 2 }])).toEqual([
+      { id: 1, name: '功能', checked: false },
+      { id: 2, name: '', checked: false },
+    ])
+  })
+
+  it.each([
+    [{ url: 'http://x/r.pdf' }, 'http://x/r.pdf'],
+    [null, ''],
+    ['http://x/r.pdf', ''],
+  ])('report address of %j', (payload, url) => {
+    expect(mapReportAddress(payload)).toEqual({ url })
+  })
+})
+
+describe('calls', () => {
+  const base = `${httpUrl}/savrel-common-biz`
+  const seen: { method: string; url: URL; contentType: string | null; body: string }[] = []
+  const server = setupServer()
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+  afterEach(() => {
+    server.resetHandlers()
+    seen.length = 0
+  })
+  afterAll(() => server.close())
+
+  const answer =
+    (envelope: unknown) =>
+    async ({ request }: { request: Request }) => {
+      seen.push({
+        method: request.method,
+        url: new URL(request.url),
+        contentType: request.headers.get('content-type'),
+        body: await request.text(),
+      })
+      return HttpResponse.json(envelope)
+    }
+
+  it('messages whose category call fails still come, without categories', async () => {
+    server.use(
+      http.get(
+        `${base}/user/msg/query`,
+        answer({ code: 200, data: { total: 1, list: [{ typeId: 1, title: 't' }] } }),
+      ),
+      http.get(
+        `${base}/user/msg/queryInformationCount`,
+        answer({ code: 500001, message: '失败', data: null }),
+      ),
+    )
+    const [error, page] = await queryMessages('u1', 1, 10, false)
+    expect(error).toBeFalsy()
+    expect(page).toEqual({
+      message: [{ typeId: 1, title: 't' }],
+      messageCategory: [],
+      totalPage: 0,
+      total: 1,
+    })
+    expect(Object.fromEntries(seen[0].url.searchParams)).toEqual({
+      userId: 'u1',
+      pageNum: '1',
+      pageSize: '10',
+      isIosQuery: 'false',
+    })
+    expect(seen[1].url.searchParams.get('userId')).toBe('u1')
+  })
+
+  it('a failed page gives its error and asks no categories', async () => {
+    server.use(http.get(`${base}/user/msg/query`, answer({ code: 500002, message: '失败', data: null })))
+    const [error, page] = await queryMessages('u1', 1, 10, false)
+    expect(error).toMatchObject({ code: 500002 })
+    expect(page).toBeNull()
+    expect(seen).toHaveLength(1)
+  })
+
+  it('mark all read is a PUT to the user path with an empty JSON record', async () => {
+    server.use(http.put(`${base}/user/msg/allMarkRead/42`, answer({ code: 200, data: null })))
+    await allMarkRead('42')
+    expect(seen[0]).toMatchObject({ method: 'PUT', body: '{}' })
+    expect(seen[0].contentType).toContain('application/json')
+  })
+
+  it('help counter sends its ids in the query and an empty form body', async () => {
+    server.use(http.put(`${base}/help/updateCount`, answer({ code: 200, data: null })))
+    await updateHelpCount('7')
+    expect(seen[0].url.searchParams.get('ids')).toBe('7')
+    expect(seen[0].body).toBe('')
+    expect(seen[0].contentType).toContain('application/x-www-form-urlencoded')
+  })
+
+  it('report making joins the codes with ","', async () => {
+    server.use(http.post(`${base}/oss/createReport`, answer({ code: 200, data: { url: 'http://x/r.pdf' } })))
+    const [, report] = await createReport(['C1', 'AVG'], 'SW_INDUSTRY_TWO', 'u1')
+    expect(report).toEqual({ url: 'http://x/r.pdf' })
+    expect(JSON.parse(seen[0].body)).toEqual({
+      companyCode: 'C1,AVG',
+      industry: 'SW_INDUSTRY_TWO',
+      userId: 'u1',
+    })
+  })
+})
