@@ -8,6 +8,10 @@ export interface ScriptedAnswers {
   }
   appVersion?: { versionCode: string; versionName: string }
   platform?: 'ios' | 'android' | 'web'
+  /** the browser downloader: how long it takes and whether the file arrives */
+  download?: { delayMs?: number; outcome?: 'done' | 'fail'; path?: string }
+  fileOpener?: { outcome?: 'opened' | 'fail' }
+  storagePermission?: 'granted' | 'denied' | 'failed'
   [key: string]: unknown
 }
 
