@@ -1,0 +1,139 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios'
+import { resetStoreContainer } from './container'
+import { useAuthStore } from './auth'
+import { session } from '@/services/http/session'
+import { fetchCurrentUser } from '@/services/enterprise'
+import { userLogin, userRefreshAccessToken } from '@/services/user'
+import { reloadAt } from '@/core/composables/reload'
+
+vi.mock('@/services/enterprise', () => ({ fetchCurrentUser: vi.fn() }))
+vi.mock('@/services/user', () => ({ userLogin: vi.fn(), userRefreshAccessToken: vi.fn() }))
+vi.mock('@/core/composables/reload', () => ({ reloadAt: vi.fn() }))
+
+const user = { userId: 'u1', userName: '张三', userPhone: '13812345678', photo: 'p.png', permissions: ['a'] }
+const stored = (key: string) => JSON.parse(localStorage.getItem(key) ?? 'null')
+const seedSession = () => {
+  localStorage.setItem('__TOEKN__', JSON.stringify('Bearer t0'))
+  localStorage.setItem('__REFRESH_TOKEN__', JSON.stringify('r0'))
+  localStorage.setItem('__USERINFO__', JSON.stringify(user))
+}
+
+beforeEach(() => {
+  resetStoreContainer()
+  vi.mocked(fetchCurrentUser).mockReset().mockResolvedValue({ data: user, error: null })
+  vi.mocked(userLogin).mockReset()
+  vi.mocked(userRefreshAccessToken).mockReset()
+})
+
+describe('auth-store', () => {
+  it('a stored session is signed in before any request', () => {
+    seedSession()
+    const auth = useAuthStore()
+    expect(auth.isLogin).toBe(true)
+    expect(auth.userInfo).toEqual(user)
+    expect(fetchCurrentUser).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['13812345678', '138****5678'],
+    ['', ''],
+  ])('masks the phone %j as %j', (phone, masked) => {
+    const auth = useAuthStore()
+    auth.userInfo.userPhone = phone
+    expect(auth.maskedPhone).toBe(masked)
+  })
+
+  it('signs in: stores the tokens first, loads the user, and reloads it once more', async () => {
+    vi.mocked(userLogin).mockResolvedValue([null, { token: 'Bearer t1', refreshToken: 'r1' }])
+    const auth = useAuthStore()
+    const result = auth.handleLogin('13812345678', 'secret', '密码')
+    await Promise.resolve()
+    expect(auth.isLogin).toBe(true)
+    expect(await result).toBe(true)
+    expect(userLogin).toHaveBeenCalledWith('13812345678', 'secret', '密码')
+    expect([stored('__TOEKN__'), stored('__REFRESH_TOKEN__'), stored('__USERINFO__')]).toEqual([
+      'Bearer t1',
+      'r1',
+      user,
+    ])
+    await vi.waitFor(() => expect(fetchCurrentUser).toHaveBeenCalledTimes(2))
+  })
+
+  it('a refused sign-in resolves false and changes nothing', async () => {
+    vi.mocked(userLogin).mockResolvedValue([{ type: 'server', code: 500, msg: '密码错误' }, null])
+    const auth = useAuthStore()
+    expect(await auth.handleLogin('13812345678', 'wrong', '密码')).toBe(false)
+    expect(auth.isLogin).toBe(false)
+    expect(localStorage.length).toBe(0)
+  })
+
+  it('a failed current-user request keeps the tokens but reports false', async () => {
+    vi.mocked(fetchCurrentUser).mockResolvedValue({ data: null, error: { type: 'server', code: 500, msg: 'x' } })
+    const auth = useAuthStore()
+    expect(await auth.handleLoginByToken({ token: 'Bearer t1', refreshToken: 'r1' })).toBe(false)
+    expect(auth.isLogin).toBe(true)
+    expect(stored('__TOEKN__')).toBe('Bearer t1')
+  })
+
+  it('reset removes the three keys and restores every field, network flag included', () => {
+    seedSession()
+    const auth = useAuthStore()
+    auth.$patch({ networkState: false, isUpdate: true, isEnterprise: true, isInformRead: true, isServiceRead: true })
+    auth.resetAuthState()
+    expect(['__TOEKN__', '__REFRESH_TOKEN__', '__USERINFO__'].map((k) => localStorage.getItem(k))).toEqual([
+      null,
+      null,
+      null,
+    ])
+    expect(auth.$state).toEqual({
+      token: '',
+      userInfo: { userId: '', userName: '', userPhone: '', photo: '', permissions: [] },
+      networkState: true,
+      isUpdate: false,
+      isEnterprise: false,
+      isServiceRead: false,
+      isInformRead: false,
+    })
+  })
+
+  describe('token renewal', () => {
+    const refused = () =>
+      ({ url: '/x', headers: new AxiosHeaders({ Authorization: 'Bearer old' }) }) as InternalAxiosRequestConfig
+
+    it('without a stored refresh token resolves null and asks nothing', async () => {
+      expect(await useAuthStore().updateTokenLogin(refused())).toBeNull()
+      expect(userRefreshAccessToken).not.toHaveBeenCalled()
+    })
+
+    it('gives a copy carrying the new token and stores the new pair', async () => {
+      seedSession()
+      vi.mocked(userRefreshAccessToken).mockResolvedValue([null, { token: 'Bearer t2', refreshToken: 'r2' }])
+      const config = refused()
+      const copy = await useAuthStore().updateTokenLogin(config)
+      expect(userRefreshAccessToken).toHaveBeenCalledWith('r0')
+      expect(copy?.headers.Authorization).toBe('Bearer t2')
+      expect(copy?.url).toBe('/x')
+      expect(config.headers.Authorization).toBe('Bearer old')
+      expect([stored('__TOEKN__'), stored('__REFRESH_TOKEN__')]).toEqual(['Bearer t2', 'r2'])
+    })
+
+    it('a refused renewal resolves null', async () => {
+      seedSession()
+      vi.mocked(userRefreshAccessToken).mockResolvedValue([new Error('Network Error'), null])
+      expect(await useAuthStore().updateTokenLogin(refused())).toBeNull()
+    })
+  })
+
+  it('is bound to the request clients', async () => {
+    seedSession()
+    const auth = useAuthStore()
+    expect(session().isLogin()).toBe(true)
+    session().signOutAndReload()
+    expect(auth.isLogin).toBe(false)
+    expect(localStorage.getItem('__TOEKN__')).toBeNull()
+    expect(reloadAt).toHaveBeenCalledWith('/search')
+    session().toHome()
+    expect(reloadAt).toHaveBeenLastCalledWith('/search')
+  })
+})
