@@ -6,18 +6,9 @@ import {
   handleResponseError,
   handleTransportError,
 } from './errors'
-import { isAnswerStatus, prepareRequest } from './requestStep'
+import { isAnswerStatus, isEnvelope, prepareRequest } from './requestStep'
 import { requestOptions, type ClientConfig } from './serviceClient'
-import type {
-  GatewayHttpClientApi,
-  RequestError,
-  RequestOptions,
-  ResultRecord,
-  ServerEnvelope,
-} from './types'
-
-const isEnvelope = (body: unknown): body is ServerEnvelope =>
-  body !== null && typeof body === 'object' && 'code' in body
+import type { GatewayHttpClientApi, RequestError, RequestOptions, ResultRecord } from './types'
 
 const isRequestError = (value: unknown): value is RequestError =>
   value !== null && typeof value === 'object' && 'type' in value && 'code' in value && 'msg' in value
@@ -32,6 +23,7 @@ export class GatewayHttpCore {
       baseURL: config.baseURL,
       headers: config.headers,
       timeout: config.timeout ?? 0,
+      adapter: config.adapter,
       validateStatus: () => true,
     })
     this.setInterceptor()

@@ -1,6 +1,11 @@
 import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios'
 import { getToken } from '@/core/storage'
 import { transformRequestData } from './transform'
+import type { ServerEnvelope } from './types'
+
+export const isEnvelope = (body: unknown): body is ServerEnvelope =>
+  // a record is read as an envelope even when it lacks a field; text or nothing is not
+  body !== null && typeof body === 'object' && !Array.isArray(body)
 
 export const isAnswerStatus = (status: number): boolean => (status >= 200 && status < 300) || status === 304
 

@@ -15,15 +15,17 @@ import {
   DEFAULT_ERROR_CODE,
   SERVICE_DEFAULT_ERROR_MSG,
 } from './errors'
-import { isAnswerStatus, prepareRequest } from './requestStep'
+import { isAnswerStatus, isEnvelope, prepareRequest } from './requestStep'
 import { session } from './session'
-import type { RequestOptions, ResultPair, ServerEnvelope, ServiceHttpClientApi } from './types'
+import type { RequestOptions, ResultPair, ServiceHttpClientApi } from './types'
 
 export interface ClientConfig {
   baseURL: string
   headers?: Record<string, string>
   /** ms; 0 or absent: none */
   timeout?: number
+  /** the HTTP client's transport; its default unless a test needs another */
+  adapter?: CreateAxiosDefaults['adapter']
 }
 
 export const SESSION_EXPIRED_MSG = '身份已过期，请重新登陆'
@@ -65,9 +67,6 @@ export async function refreshAccessToken(
   return current
 }
 
-const isEnvelope = (body: unknown): body is ServerEnvelope =>
-  body !== null && typeof body === 'object' && 'code' in body
-
 export class ServiceHttpCore {
   readonly backendSuccessCode = 200
   readonly instance: AxiosInstance
@@ -77,6 +76,7 @@ export class ServiceHttpCore {
       baseURL: config.baseURL,
       headers: config.headers,
       timeout: config.timeout ?? 0,
+      adapter: config.adapter,
       // every delivered answer goes to the response step, whatever its status
       validateStatus: () => true,
     }

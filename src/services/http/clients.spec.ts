@@ -1,0 +1,148 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { delay, http, HttpResponse } from 'msw'
+import { BASE, freshHttp, server, setOnline, useTestServer } from './testServer'
+
+const toast = vi.hoisted(() => vi.fn())
+vi.mock('@/core/toast', () => ({ toast }))
+
+useTestServer()
+
+beforeEach(() => toast.mockClear())
+
+type Reply = () => Response | Promise<Response>
+
+// [case, reply, offline, code, per-service text, gateway text]
+const cases: [string, Reply, boolean, number | string, string | null, string | null][] = [
+  // (msw does not time out XMLHttpRequest, so this case goes over fetch)
+  [
+    'offline',
+    () => new HttpResponse(null, { status: 500 }),
+    true,
+    'NETWORK_ERROR',
+    '当前网络不可用',
+    '网络不可用',
+  ],
+  [
+    'time-out',
+    async () => {
+      await delay(400)
+      return HttpResponse.json({ code: 200, data: 1 })
+    },
+    false,
+    'ECONNABORTED',
+    '请求超时~',
+    '请求超时',
+  ],
+  ['network failure', () => HttpResponse.error(), false, 'NETWORK_ERROR', '当前网络不可用', '网络不可用'],
+  [
+    'status 404',
+    () => new HttpResponse('', { status: 404 }),
+    false,
+    404,
+    '404: 请求的资源不存在~',
+    '404: 请求的资源不存在',
+  ],
+  ['status 418', () => new HttpResponse('', { status: 418 }), false, 418, '请求错误~', '请求错误'],
+  [
+    'status 500',
+    () => new HttpResponse('', { status: 500 }),
+    false,
+    500,
+    '500: 服务器内部错误~',
+    '500: 服务器内部错误',
+  ],
+  [
+    'refusal',
+    () => HttpResponse.json({ code: 123001, message: '服务拒绝', data: null }),
+    false,
+    123001,
+    '服务拒绝',
+    '服务拒绝',
+  ],
+  [
+    'refusal without message',
+    () => HttpResponse.json({ code: 123002, data: null }),
+    false,
+    123002,
+    null,
+    null,
+  ],
+]
+
+describe.each(cases)('%s', (name, reply, offline, code, serviceText, gatewayText) => {
+  beforeEach(() => {
+    setOnline(!offline)
+    server.use(http.get(`${BASE}/fail`, reply))
+  })
+
+  it('per-service client', async () => {
+    const { createServiceClient } = await freshHttp()
+    const client = createServiceClient({
+      baseURL: BASE,
+      timeout: 100,
+      adapter: name === 'time-out' ? 'fetch' : undefined,
+    })
+    const [error, data] = await client.get('/fail')
+    expect(error).toBeTruthy()
+    expect(data).toBeNull()
+    expect(toast.mock.calls).toEqual(serviceText ? [[serviceText]] : [])
+  })
+
+  it('gateway client', async () => {
+    const { createGatewayClient } = await freshHttp()
+    const client = createGatewayClient({
+      baseURL: BASE,
+      timeout: 100,
+      adapter: name === 'time-out' ? 'fetch' : undefined,
+    })
+    const result = await client.get('/fail')
+    expect(result.data).toBeNull()
+    expect(result.error).toMatchObject({ code, ...(gatewayText ? { msg: gatewayText } : {}) })
+    expect(toast.mock.calls).toEqual(gatewayText ? [[gatewayText]] : [])
+  })
+})
+
+it('a refusal without a code shows through the gateway family only', async () => {
+  server.use(http.get(`${BASE}/fail`, () => HttpResponse.json({ message: '无代码' })))
+  const { createGatewayClient, createServiceClient } = await freshHttp()
+  const [serviceError] = await createServiceClient({ baseURL: BASE }).get('/fail')
+  expect(serviceError).toMatchObject({ type: 'server', msg: '无代码' })
+  expect(toast).not.toHaveBeenCalled()
+  const { error } = await createGatewayClient({ baseURL: BASE }).get('/fail')
+  expect(error).toMatchObject({ type: 'server', msg: '无代码' })
+  expect(toast.mock.calls).toEqual([['无代码']])
+})
+
+it('a transport failure reaches per-service callers as the HTTP client failure, gateway callers as a record', async () => {
+  server.use(http.get(`${BASE}/fail`, () => HttpResponse.error()))
+  const { createGatewayClient, createServiceClient } = await freshHttp()
+  const [serviceError] = await createServiceClient({ baseURL: BASE }).get('/fail')
+  expect(serviceError).toBeInstanceOf(Error)
+  const { error } = await createGatewayClient({ baseURL: BASE }).get('/fail')
+  expect(error).toEqual({ type: 'transport', code: 'NETWORK_ERROR', msg: '网络不可用' })
+})
+
+it('both families toast the same code once each', async () => {
+  server.use(http.get(`${BASE}/fail`, () => HttpResponse.json({ code: 123003, message: '重复' })))
+  const { createGatewayClient, createServiceClient } = await freshHttp()
+  const service = createServiceClient({ baseURL: BASE })
+  const gateway = createGatewayClient({ baseURL: BASE })
+  await Promise.all([service.get('/fail'), service.get('/fail'), gateway.get('/fail'), gateway.get('/fail')])
+  expect(toast.mock.calls).toEqual([['重复'], ['重复']])
+})
+
+it('the shared clients sit on their service addresses with their defaults', async () => {
+  const { commonBizClient, companyDataClient, gatewayClient, httpUrl, userClient } = await freshHttp()
+  const defaults = (client: {
+    instance: { defaults: { baseURL?: string; timeout?: number; headers: object } }
+  }) => {
+    const { baseURL, timeout, headers } = client.instance.defaults
+    return { baseURL, timeout, type: (headers as Record<string, unknown>)['Content-Type'] }
+  }
+  expect([companyDataClient, userClient, commonBizClient, gatewayClient].map(defaults)).toEqual([
+    { baseURL: `${httpUrl}/savrel-company-data`, timeout: 15000, type: 'application/x-www-form-urlencoded' },
+    { baseURL: `${httpUrl}/savrel-user`, timeout: 15000, type: undefined },
+    { baseURL: `${httpUrl}/savrel-common-biz`, timeout: 0, type: 'multipart/form-data' },
+    { baseURL: httpUrl, timeout: 60000, type: undefined },
+  ])
+})

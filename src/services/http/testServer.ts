@@ -1,0 +1,20 @@
+// msw server and a fresh request module per test (each family's toast memory starts empty).
+import { afterAll, afterEach, beforeAll, vi } from 'vitest'
+import { setupServer } from 'msw/node'
+
+export const BASE = 'http://api.test'
+
+export const server = setupServer()
+
+export function useTestServer(): void {
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+  afterEach(() => server.resetHandlers())
+  afterAll(() => server.close())
+}
+
+export async function freshHttp() {
+  vi.resetModules()
+  return import('./index')
+}
+
+export const setOnline = (online: boolean) => vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online)
