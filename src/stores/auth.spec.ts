@@ -69,7 +69,10 @@ describe('auth-store', () => {
   })
 
   it('a failed current-user request keeps the tokens but reports false', async () => {
-    vi.mocked(fetchCurrentUser).mockResolvedValue({ data: null, error: { type: 'server', code: 500, msg: 'x' } })
+    vi.mocked(fetchCurrentUser).mockResolvedValue({
+      data: null,
+      error: { type: 'server', code: 500, msg: 'x' },
+    })
     const auth = useAuthStore()
     expect(await auth.handleLoginByToken({ token: 'Bearer t1', refreshToken: 'r1' })).toBe(false)
     expect(auth.isLogin).toBe(true)
@@ -79,7 +82,13 @@ describe('auth-store', () => {
   it('reset removes the three keys and restores every field, network flag included', () => {
     seedSession()
     const auth = useAuthStore()
-    auth.$patch({ networkState: false, isUpdate: true, isEnterprise: true, isInformRead: true, isServiceRead: true })
+    auth.$patch({
+      networkState: false,
+      isUpdate: true,
+      isEnterprise: true,
+      isInformRead: true,
+      isServiceRead: true,
+    })
     auth.resetAuthState()
     expect(['__TOEKN__', '__REFRESH_TOKEN__', '__USERINFO__'].map((k) => localStorage.getItem(k))).toEqual([
       null,
@@ -99,7 +108,10 @@ describe('auth-store', () => {
 
   describe('token renewal', () => {
     const refused = () =>
-      ({ url: '/x', headers: new AxiosHeaders({ Authorization: 'Bearer old' }) }) as InternalAxiosRequestConfig
+      ({
+        url: '/x',
+        headers: new AxiosHeaders({ Authorization: 'Bearer old' }),
+      }) as InternalAxiosRequestConfig
 
     it('without a stored refresh token resolves null and asks nothing', async () => {
       expect(await useAuthStore().updateTokenLogin(refused())).toBeNull()

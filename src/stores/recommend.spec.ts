@@ -2,7 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetStoreContainer } from './container'
 import { useAuthStore } from './auth'
 import { useRecommendStore } from './recommend'
-import { getCompanyEfficiencyOther, getIndustryCompanyRecommend, getRecommendList } from '@/services/companyData'
+import {
+  getCompanyEfficiencyOther,
+  getIndustryCompanyRecommend,
+  getRecommendList,
+} from '@/services/companyData'
 import type { EnterpriseCard, RecommendLists } from '@/services/types'
 
 vi.mock('@/services/companyData', () => ({
@@ -23,7 +27,11 @@ const card = (code: string): EnterpriseCard => ({
   updateTime: '',
 })
 const codes = (n: number) => Array.from({ length: n }, (_, i) => `C${i + 1}`)
-const lists = (guess: string[], recommend: string[] = []): RecommendLists => ({ sightcing: [], guess, recommend })
+const lists = (guess: string[], recommend: string[] = []): RecommendLists => ({
+  sightcing: [],
+  guess,
+  recommend,
+})
 
 const answerLists = (value: RecommendLists) => {
   vi.mocked(getIndustryCompanyRecommend).mockResolvedValue([null, value])
@@ -52,7 +60,12 @@ describe('recommen-store', () => {
       await store.fetchIntelligentRecommend('600001')
       pages.push(shown())
     }
-    expect(pages).toEqual([['C1', 'C2', 'C3', 'C4'], ['C5', 'C6', 'C7', 'C8'], ['C9'], ['C1', 'C2', 'C3', 'C4']])
+    expect(pages).toEqual([
+      ['C1', 'C2', 'C3', 'C4'],
+      ['C5', 'C6', 'C7', 'C8'],
+      ['C9'],
+      ['C1', 'C2', 'C3', 'C4'],
+    ])
     expect(store.TotalPages).toBe(3)
   })
 

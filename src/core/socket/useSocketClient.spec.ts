@@ -32,7 +32,9 @@ vi.mock('socket.io-client', () => ({
 }))
 vi.mock('@/core/log', () => ({ logInfo: vi.fn(), logError: vi.fn() }))
 vi.mock('@/core/toast', () => ({ toast: vi.fn(), NETWORK_UNAVAILABLE: '当前网络不可用' }))
-vi.mock('@/services/enterprise', () => ({ fetchCurrentUser: vi.fn(async () => ({ data: null, error: null })) }))
+vi.mock('@/services/enterprise', () => ({
+  fetchCurrentUser: vi.fn(async () => ({ data: null, error: null })),
+}))
 
 const user = (userId: string) => ({ userId, userName: '', userPhone: '', photo: '', permissions: [] })
 const storeSession = (userId = 'u1') => {

@@ -1,0 +1,42 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { resetStoreContainer } from '@/stores/container'
+import { useAuthStore } from '@/stores/auth'
+import { queryInformationCount } from '@/services/commonBiz'
+import { useMessageRead } from './useMessageRead'
+
+vi.mock('@/services/commonBiz', () => ({ queryInformationCount: vi.fn() }))
+
+beforeEach(() => {
+  resetStoreContainer()
+  vi.mocked(queryInformationCount).mockReset()
+})
+
+describe('useMessageRead', () => {
+  it.each([
+    [[0, 0, 2], true],
+    [[0, 0, 0], false],
+  ])('counts %j set the red dot %s', async (counts, dot) => {
+    const auth = useAuthStore()
+    auth.userInfo.userId = 'u1'
+    auth.setInformRead(!dot)
+    vi.mocked(queryInformationCount).mockResolvedValue([
+      null,
+      counts.map((count, id) => ({ id, messageType: 't', count })),
+    ])
+    await useMessageRead().getMessageRead()
+    expect(queryInformationCount).toHaveBeenCalledWith('u1')
+    expect(auth.isInformRead).toBe(dot)
+  })
+
+  it('asks nothing while signed out, and a failure leaves the dot', async () => {
+    vi.mocked(queryInformationCount).mockClear()
+    await useMessageRead().getMessageRead()
+    expect(queryInformationCount).not.toHaveBeenCalled()
+    const auth = useAuthStore()
+    auth.userInfo.userId = 'u1'
+    auth.setInformRead(true)
+    vi.mocked(queryInformationCount).mockResolvedValue([new Error('x'), null])
+    await useMessageRead().getMessageRead()
+    expect(auth.isInformRead).toBe(true)
+  })
+})

@@ -1,0 +1,105 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { resetStoreContainer } from '@/stores/container'
+import { useAuthStore } from '@/stores/auth'
+import { appRouter } from '@/app/router'
+import { toast } from '@/core/toast'
+import { getCompareCodes } from '@/core/storage'
+import { recordSearchLog, recordUserBehavior } from '@/services/user'
+import { useRouterPush } from './useRouterPush'
+import { useModalState } from './useModalState'
+import { useCompareList } from './useCompareList'
+import { reloadAt } from './reload'
+import type { CompareCandidate } from '@/services/types'
+
+vi.mock('@/app/router', () => ({ appRouter: { push: vi.fn(async () => undefined) } }))
+vi.mock('@/core/toast', () => ({ toast: vi.fn(), NETWORK_UNAVAILABLE: '当前网络不可用' }))
+vi.mock('@/services/user', () => ({
+  recordSearchLog: vi.fn(async () => [null, null]),
+  recordUserBehavior: vi.fn(async () => [null, null]),
+}))
+vi.mock('./reload', () => ({ reloadAt: vi.fn() }))
+
+const signIn = () => {
+  const auth = useAuthStore()
+  auth.token = 'Bearer t'
+  auth.userInfo.userId = 'u1'
+}
+
+beforeEach(() => {
+  resetStoreContainer()
+  vi.mocked(appRouter.push).mockClear()
+  vi.mocked(recordSearchLog).mockClear()
+  vi.mocked(recordUserBehavior).mockClear()
+  vi.mocked(toast).mockClear()
+})
+
+describe('toEnterpriseDetail', () => {
+  it('with peers adds both benchmarks and records the view of the first code only', async () => {
+    signIn()
+    await useRouterPush().toEnterpriseDetail(['A', 'B'], true)
+    expect(appRouter.push).toHaveBeenCalledWith({
+      name: 'enterprise-detail',
+      params: { codes: 'A&B&AVG&TOP_FIVE' },
+    })
+    expect(recordSearchLog).toHaveBeenCalledExactlyOnceWith('A')
+    expect(recordUserBehavior).toHaveBeenCalledExactlyOnceWith('u1', 'A')
+  })
+
+  it('signed out records only the search log', async () => {
+    await useRouterPush().toEnterpriseDetail(['A'])
+    expect(appRouter.push).toHaveBeenCalledWith({ name: 'enterprise-detail', params: { codes: 'A' } })
+    expect(recordSearchLog).toHaveBeenCalledWith('A')
+    expect(recordUserBehavior).not.toHaveBeenCalled()
+  })
+
+  it('offline neither records nor navigates', async () => {
+    useAuthStore().setNetworkState(false)
+    await useRouterPush().toEnterpriseDetail(['A'])
+    expect(toast).toHaveBeenCalledWith('当前网络不可用')
+    expect(appRouter.push).not.toHaveBeenCalled()
+    expect(recordSearchLog).not.toHaveBeenCalled()
+  })
+})
+
+it.each([
+  ['toSearch', '/search'],
+  ['toSearchDetail', '/search/detail'],
+  ['toUser', '/user'],
+  ['toUserSetting', '/user/setting'],
+] as const)('%s pushes %s', (name, path) => {
+  useRouterPush()[name]()
+  expect(appRouter.push).toHaveBeenCalledWith(path)
+})
+
+it.each([
+  ['toHome', '/search'],
+  ['toGuid', '/guide'],
+] as const)('%s reloads the app at %s', (name, path) => {
+  useRouterPush()[name]()
+  expect(reloadAt).toHaveBeenCalledWith(path)
+})
+
+describe('closeCompare', () => {
+  const row = (code: string, compareCheck: boolean) => ({ code, compareCheck }) as CompareCandidate
+
+  it('stores the checked rows then the ticked benchmarks, and flips the tab flag each time', () => {
+    const { enterpriseList2, checked1, checked2 } = useCompareList()
+    enterpriseList2.value = [row('A', true), row('B', false), row('C', true)]
+    checked1.value = true
+    checked2.value = true
+    const modal = useModalState()
+    modal.showCompare()
+    modal.closeCompare()
+    expect(getCompareCodes()).toEqual(['A', 'C', 'AVG', 'TOP_FIVE'])
+    expect(modal.isCompare.value).toBe(false)
+    expect(useAuthStore().isEnterprise).toBe(true)
+    modal.closeCompare()
+    expect(useAuthStore().isEnterprise).toBe(false)
+  })
+
+  it('the flags are one state for every caller', () => {
+    useModalState().showSearch()
+    expect(useModalState().visibleSearch.value).toBe(true)
+    useModalState().closeSearch()
+  })
+})
