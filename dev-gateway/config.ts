@@ -8,6 +8,8 @@ export interface GatewayConfig {
   /** delay before a requested report is ready, in ms */
   reportDelayMs: number
   seed: number
+  /** password of the seeded accounts that have one */
+  seedPassword: string
 }
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): GatewayConfig {
@@ -18,5 +20,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): GatewayConf
     tokenTtl: Number(env.GATEWAY_TOKEN_TTL || 7200),
     reportDelayMs: Number(env.GATEWAY_REPORT_DELAY_MS || 3000),
     seed: Number(env.GATEWAY_SEED || 20261228),
+    seedPassword: env.GATEWAY_SEED_PASSWORD || 'Savrel2026',
   }
 }

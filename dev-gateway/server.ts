@@ -4,9 +4,10 @@ import multipart from '@fastify/multipart'
 import { Server as SocketServer } from 'socket.io'
 import { configFromEnv, type GatewayConfig } from './config'
 import { fail } from './envelope'
-import { applyStub, maskAuthorization, registerStubRoutes, StubControls } from './stub'
+import { applyStub, maskAuthorization, maskSecrets, registerStubRoutes, StubControls } from './stub'
 import { registerRoutes } from './routes'
 import { attachSocket } from './socket'
+import { World } from './state'
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
 
@@ -25,22 +26,45 @@ export interface Gateway {
   io: SocketServer
   stub: StubControls
   config: GatewayConfig
+  world: World
 }
 
 export async function buildGateway(overrides: Partial<GatewayConfig> = {}): Promise<Gateway> {
   const config = { ...configFromEnv(), ...overrides }
+  const initial = { ...config }
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 })
   const stub = new StubControls()
+  const world = new World(config)
+  // a reset also undoes run-time changes of the settings
+  stub.onReset(() => {
+    Object.assign(config, initial)
+    world.reset()
+  })
   await app.register(cors, {
     origin: (origin, cb) => cb(null, isAllowedOrigin(origin)),
     credentials: true,
     allowedHeaders: ['Authorization', 'Content-Type', 'X-Requested-With'],
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
   })
-  await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024 } })
+  // multipart bodies are read whole, so every route sees their fields like any other body
+  await app.register(multipart, {
+    attachFieldsToBody: true,
+    limits: { fileSize: 10 * 1024 * 1024, files: 3 },
+  })
   // forms arrive as application/x-www-form-urlencoded
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))))
+  })
+  // an empty JSON body (a PUT without a record) reads as an empty record
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const raw = String(body).trim()
+    if (!raw) return done(null, {})
+    try {
+      done(null, JSON.parse(raw))
+    } catch {
+      done(Object.assign(new Error('malformed JSON body'), { statusCode: 400 }), undefined)
+    }
   })
 
   const io = new SocketServer(app.server, {
@@ -55,7 +79,7 @@ export async function buildGateway(overrides: Partial<GatewayConfig> = {}): Prom
       method: request.method,
       path,
       query: request.query as Record<string, unknown>,
-      body: request.isMultipart() ? '[multipart]' : request.body,
+      body: request.isMultipart() ? '[multipart]' : maskSecrets(request.body),
       authorization: maskAuthorization(request.headers.authorization),
     })
     if (await applyStub(stub, request, reply)) return reply
@@ -65,8 +89,8 @@ export async function buildGateway(overrides: Partial<GatewayConfig> = {}): Prom
     void reply.code(404).send(fail(404, `no such path: ${request.method} ${request.url.split('?')[0]}`))
   })
 
-  registerStubRoutes(app, stub, io)
-  attachSocket(io, stub)
-  await registerRoutes(app, { config, stub, io })
-  return { app, io, stub, config }
+  registerStubRoutes(app, stub, io, config)
+  attachSocket(io, stub, world)
+  await registerRoutes(app, { config, stub, io, world })
+  return { app, io, stub, config, world }
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Server as SocketServer } from 'socket.io'
+import type { GatewayConfig } from './config'
 import type { Envelope } from './envelope'
 
 /** One scripted answer for the next request to a path. */
@@ -19,6 +20,8 @@ export interface LogEntry {
   query?: Record<string, unknown>
   body?: unknown
   authorization: string
+  /** the user a socket's token belongs to ("" when none) */
+  userId?: string
   payload?: unknown
 }
 
@@ -27,6 +30,19 @@ export function maskAuthorization(value: string | undefined): string {
   if (!value) return ''
   if (value.length <= 12) return `${value.slice(0, 2)}***`
   return `${value.slice(0, 8)}***${value.slice(-4)}`
+}
+
+const SECRET_FIELDS = new Set(['password', 'newPassword', 'refreshToken'])
+
+/** Passwords and refresh tokens are masked like the Authorization header. */
+export function maskSecrets(body: unknown): unknown {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return body
+  return Object.fromEntries(
+    Object.entries(body as Record<string, unknown>).map(([k, v]) => [
+      k,
+      SECRET_FIELDS.has(k) && typeof v === 'string' ? maskAuthorization(v) : v,
+    ]),
+  )
 }
 
 const key = (method: string, path: string) => `${method.toUpperCase()} ${path}`
@@ -92,7 +108,12 @@ export async function applyStub(
   return false
 }
 
-export function registerStubRoutes(app: FastifyInstance, stub: StubControls, io: SocketServer): void {
+export function registerStubRoutes(
+  app: FastifyInstance,
+  stub: StubControls,
+  io: SocketServer,
+  config: GatewayConfig,
+): void {
   app.post('/__stub/reset', async () => {
     stub.reset()
     return { ok: true }
@@ -106,6 +127,20 @@ export function registerStubRoutes(app: FastifyInstance, stub: StubControls, io:
     },
   )
   app.get('/__stub/log', async () => ({ entries: stub.log }))
+  // settings a test may change while the gateway runs; a reset restores them
+  app.post<{ Body: { tokenTtl?: number; reportDelayMs?: number } }>('/__stub/config', async (req, reply) => {
+    const { tokenTtl, reportDelayMs } = req.body ?? {}
+    for (const [name, value] of [
+      ['tokenTtl', tokenTtl],
+      ['reportDelayMs', reportDelayMs],
+    ] as const) {
+      if (value === undefined) continue
+      if (typeof value !== 'number' || !Number.isFinite(value) || value < 0)
+        return reply.code(400).send({ ok: false, error: `${name} must be a number of 0 or more` })
+      config[name] = value
+    }
+    return { ok: true, tokenTtl: config.tokenTtl, reportDelayMs: config.reportDelayMs }
+  })
   app.post<{ Body: { event: string; payload: unknown } }>('/__stub/socket/emit', async (req) => {
     io.emit(req.body.event, req.body.payload)
     return { ok: true, sockets: io.engine.clientsCount }

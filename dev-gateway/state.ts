@@ -1,0 +1,364 @@
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import type { GatewayConfig } from './config'
+import { buildCatalogue, COMPLETE_CODE, type Enterprise } from './fixtures/enterprises'
+import { between, intBetween, pick, rngFor, shuffle } from './fixtures/random'
+
+export interface Account {
+  userId: string
+  userPhone: string
+  passwordHash: string | null
+  userName: string
+  photo: string
+  email: string
+  birthday: string
+  companyName: string
+  position: string
+  business: string
+  workExperience: string
+  unionId: string | null
+  iconClsList: string[]
+}
+
+export interface Report {
+  id: number
+  /** makes the public file address unguessable */
+  key: string
+  userId: string
+  codes: string[]
+  industry: string
+  reportName: string
+  createTime: string
+  companyCode: string
+}
+
+export interface Behavior {
+  id: number
+  userId: string
+  companyCode: string
+  createTime: string
+}
+
+export interface Message {
+  id: number
+  userId: string
+  typeId: number
+  content: string
+  createTime: string
+  readStatus: 0 | 1
+  imgUrls?: string[]
+  replies?: { createTime: string; replyContent: string }[]
+}
+
+export interface Feedback {
+  id: number
+  userId: string
+  type: number
+  content: string
+  agent: string
+  imgUrls: string[]
+}
+
+interface TokenRecord {
+  userId: string
+  expiresAt: number
+}
+
+export type TokenCheck =
+  | { kind: 'anonymous' }
+  | { kind: 'unknown' }
+  | { kind: 'stale'; userId: string }
+  | { kind: 'ok'; account: Account }
+
+export const TOKEN_HEAD = 'Bearer '
+const REFRESH_TTL_MS = 30 * 24 * 3600 * 1000
+
+export const SEED_USER_ID = '10001'
+export const SEED_PHONE = '13800138000'
+export const NO_PASSWORD_PHONE = '13900139000'
+export const SEED_UNION_ID = 'wx-union-seed-10001'
+
+export const MESSAGE_CATEGORIES = [
+  { id: 1, messageType: '系统消息' },
+  { id: 2, messageType: '反馈消息' },
+  { id: 3, messageType: '活动消息' },
+]
+
+const pad2 = (n: number) => String(n).padStart(2, '0')
+export const formatTime = (d: Date) =>
+  `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
+
+export const newKey = () => randomBytes(6).toString('hex')
+
+export const reportPath = (r: Report) => `/files/reports/${r.id}-${r.key}.pdf`
+
+function hashPassword(password: string): string {
+  const salt = randomBytes(8).toString('hex')
+  // a low cost keeps reset fast; this is a stand-in, not a vault
+  return `${salt}:${scryptSync(password, salt, 32, { N: 1024 }).toString('hex')}`
+}
+
+function passwordMatches(hash: string, password: string): boolean {
+  const [salt, hex] = hash.split(':')
+  const expected = Buffer.from(hex, 'hex')
+  const actual = scryptSync(password, salt, 32, { N: 1024 })
+  return actual.length === expected.length && timingSafeEqual(actual, expected)
+}
+
+/** Everything the stand-in knows; `reset` rebuilds the mutable part from the seed. */
+export class World {
+  readonly catalogue: Enterprise[]
+  private readonly byCode: Map<string, Enterprise>
+  accounts = new Map<string, Account>()
+  private accessTokens = new Map<string, TokenRecord>()
+  private refreshTokens = new Map<string, TokenRecord>()
+  follows = new Map<string, string[]>()
+  comparisons = new Map<string, string[]>()
+  reports: Report[] = []
+  behaviors: Behavior[] = []
+  messages: Message[] = []
+  feedbacks: Feedback[] = []
+  browseCounts = new Map<string, number>()
+  helpCounts = new Map<number, number>()
+  uploads = new Map<string, { mime: string; bytes: Buffer }>()
+  private nextId = 1
+  private nextUserId = 10004
+
+  constructor(readonly config: GatewayConfig) {
+    this.catalogue = buildCatalogue(config.seed)
+    this.byCode = new Map(this.catalogue.map((e) => [e.companyCode, e]))
+    this.reset()
+  }
+
+  enterprise = (code: string): Enterprise | undefined => this.byCode.get(code)
+
+  id(): number {
+    return this.nextId++
+  }
+
+  reset(): void {
+    const seed = this.config.seed
+    this.accounts.clear()
+    this.accessTokens.clear()
+    this.refreshTokens.clear()
+    this.follows.clear()
+    this.comparisons.clear()
+    this.browseCounts.clear()
+    this.helpCounts.clear()
+    this.uploads.clear()
+    this.reports = []
+    this.behaviors = []
+    this.messages = []
+    this.feedbacks = []
+    this.nextId = 1
+    this.nextUserId = 10004
+
+    const base = {
+      email: '',
+      birthday: '',
+      companyName: '',
+      position: '',
+      business: '',
+      workExperience: '',
+      unionId: null,
+      iconClsList: ['report', 'compare'],
+    }
+    this.addAccount({
+      ...base,
+      userId: SEED_USER_ID,
+      userPhone: SEED_PHONE,
+      passwordHash: hashPassword(this.config.seedPassword),
+      userName: '林晓舟',
+      photo: '/files/avatars/1.svg',
+      email: 'xiaozhou@example.com',
+      birthday: '1990-05-12',
+      companyName: '澜舟研究所',
+      position: '分析师',
+      business: '金融',
+      workExperience: '3-5年',
+      unionId: SEED_UNION_ID,
+    })
+    this.addAccount({
+      ...base,
+      userId: '10002',
+      userPhone: NO_PASSWORD_PHONE,
+      passwordHash: null,
+      userName: '',
+      photo: '',
+    })
+    this.addAccount({
+      ...base,
+      userId: '10003',
+      userPhone: '13700137000',
+      passwordHash: hashPassword(this.config.seedPassword),
+      userName: '顾清和',
+      photo: '/files/avatars/3.svg',
+    })
+
+    const rng = rngFor(seed, 'world')
+    const codes = this.catalogue.map((e) => e.companyCode)
+    // 25 followed: pages of 10, 10 and 5
+    this.follows.set(SEED_USER_ID, [COMPLETE_CODE, ...shuffle(rng, codes.slice(1)).slice(0, 24)])
+    this.follows.set('10003', codes.slice(3, 5))
+    this.comparisons.set(SEED_USER_ID, [COMPLETE_CODE, codes[1], codes[4]])
+
+    const now = Date.now()
+    const day = 24 * 3600 * 1000
+    // twelve reports, newest first
+    for (let i = 0; i < 12; i++) {
+      const e = this.catalogue[(i * 5) % this.catalogue.length]
+      const at = new Date(now - i * 1.5 * day - 3600 * 1000)
+      this.reports.push({
+        id: this.id(),
+        key: newKey(),
+        userId: SEED_USER_ID,
+        codes: i % 3 === 0 ? [e.companyCode, 'AVG', 'TOP_FIVE'] : [e.companyCode],
+        industry: 'SW_INDUSTRY_TWO',
+        reportName: `${e.chiName}管理熵诊断报告`,
+        createTime: formatTime(at),
+        companyCode: e.companyCode,
+      })
+    }
+
+    // browsing history over five days, with a repeat on one day
+    const seen = shuffle(rng, codes).slice(0, 14)
+    seen.forEach((code, i) => {
+      const d = Math.floor(i / 3)
+      const at = new Date(now - d * day - (i % 3) * 2 * 3600 * 1000 - 600 * 1000)
+      this.behaviors.push({
+        id: this.id(),
+        userId: SEED_USER_ID,
+        companyCode: code,
+        createTime: formatTime(at),
+      })
+    })
+    this.behaviors.splice(1, 0, {
+      id: this.id(),
+      userId: SEED_USER_ID,
+      companyCode: seen[0],
+      createTime: formatTime(new Date(now - 5 * 3600 * 1000)),
+    })
+
+    // fourteen messages of three kinds, the newest unread
+    const texts = [
+      '您关注的企业发布了新一期财务报告，管理熵数据已更新。',
+      '系统将于本周六凌晨进行例行维护，期间部分功能可能无法使用。',
+      '新功能上线：企业范式成长阶段画像已支持同行业对比。',
+      '您的诊断报告已生成，可在“报告”中查看。',
+    ]
+    for (let i = 0; i < 14; i++) {
+      const typeId = [1, 2, 3][i % 3]
+      const at = new Date(now - i * 0.7 * day - 1800 * 1000)
+      const m: Message = {
+        id: this.id(),
+        userId: SEED_USER_ID,
+        typeId,
+        content:
+          typeId === 2
+            ? ['图表加载偶尔较慢', '希望增加更多行业分类', '报告分享后无法打开'][i % 3]
+            : pick(rng, texts),
+        createTime: formatTime(at),
+        readStatus: i < 5 ? 0 : 1,
+      }
+      if (typeId === 2) {
+        const replies = i % 9 === 1 ? 0 : i % 9 === 4 ? 1 : 3
+        if (i !== 1)
+          m.imgUrls = ['/files/banners/1.svg', '/files/banners/2.svg', '/files/banners/3.svg'].slice(
+            0,
+            (i % 3) + 1,
+          )
+        m.replies = Array.from({ length: replies }, (_, r) => ({
+          createTime: formatTime(new Date(at.getTime() + (r + 1) * 3600 * 1000)),
+          replyContent: [
+            '感谢您的反馈，我们已记录该问题。',
+            '技术同事正在处理中。',
+            '问题已修复，请更新到最新版本。',
+          ][r],
+        }))
+      }
+      this.messages.push(m)
+    }
+    for (const e of this.catalogue) this.browseCounts.set(e.companyCode, intBetween(rng, 30, 9000))
+    this.browseCounts.set(COMPLETE_CODE, Math.round(between(rng, 12000, 20000)))
+  }
+
+  addAccount(a: Account): Account {
+    this.accounts.set(a.userId, a)
+    return a
+  }
+
+  accountByPhone(phone: string): Account | undefined {
+    for (const a of this.accounts.values()) if (a.userPhone === phone) return a
+    return undefined
+  }
+
+  accountByUnionId(unionId: string): Account | undefined {
+    for (const a of this.accounts.values()) if (a.unionId && a.unionId === unionId) return a
+    return undefined
+  }
+
+  createAccount(phone: string): Account {
+    const userId = String(this.nextUserId++)
+    return this.addAccount({
+      userId,
+      userPhone: phone,
+      passwordHash: null,
+      userName: '',
+      photo: '',
+      email: '',
+      birthday: '',
+      companyName: '',
+      position: '',
+      business: '',
+      workExperience: '',
+      unionId: null,
+      iconClsList: ['report', 'compare'],
+    })
+  }
+
+  deleteAccount(userId: string): void {
+    this.accounts.delete(userId)
+    for (const map of [this.accessTokens, this.refreshTokens]) {
+      for (const [k, v] of map) if (v.userId === userId) map.delete(k)
+    }
+    this.follows.delete(userId)
+    this.comparisons.delete(userId)
+    this.reports = this.reports.filter((r) => r.userId !== userId)
+    this.behaviors = this.behaviors.filter((b) => b.userId !== userId)
+    this.messages = this.messages.filter((m) => m.userId !== userId)
+  }
+
+  setPassword(a: Account, password: string): void {
+    a.passwordHash = hashPassword(password)
+  }
+
+  checkPassword(a: Account, password: string): boolean {
+    return a.passwordHash !== null && passwordMatches(a.passwordHash, password)
+  }
+
+  issueTokens(userId: string) {
+    const token = randomBytes(24).toString('hex')
+    const refreshToken = randomBytes(32).toString('hex')
+    const now = Date.now()
+    this.accessTokens.set(TOKEN_HEAD + token, { userId, expiresAt: now + this.config.tokenTtl * 1000 })
+    this.refreshTokens.set(refreshToken, { userId, expiresAt: now + REFRESH_TTL_MS })
+    return { tokenHead: TOKEN_HEAD, token, refreshToken, expiresIn: this.config.tokenTtl }
+  }
+
+  /** A refresh token works once: the pair it gives replaces it. */
+  rotate(refreshToken: string) {
+    const record = this.refreshTokens.get(refreshToken)
+    if (!record) return null
+    this.refreshTokens.delete(refreshToken)
+    if (record.expiresAt <= Date.now() || !this.accounts.has(record.userId)) return null
+    return this.issueTokens(record.userId)
+  }
+
+  checkToken(authorization: string | undefined): TokenCheck {
+    if (!authorization) return { kind: 'anonymous' }
+    const record = this.accessTokens.get(authorization)
+    const account = record && this.accounts.get(record.userId)
+    if (!record || !account) return { kind: 'unknown' }
+    if (Date.now() >= record.expiresAt) return { kind: 'stale', userId: record.userId }
+    return { kind: 'ok', account }
+  }
+}
