@@ -146,3 +146,26 @@ it('the shared clients sit on their service addresses with their defaults', asyn
     { baseURL: httpUrl, timeout: 60000, type: undefined },
   ])
 })
+
+it('the gateway client encodes a form body and sends the stored token', async () => {
+  localStorage.setItem('__TOEKN__', JSON.stringify('Bearer g'))
+  const seen: string[] = []
+  server.use(
+    http.post(`${BASE}/form`, async ({ request }) => {
+      seen.push(
+        request.headers.get('authorization') ?? '',
+        request.headers.get('content-type') ?? '',
+        await request.text(),
+      )
+      return HttpResponse.json({ code: 200, data: { ok: true } })
+    }),
+  )
+  const { contentTypeHeader, createGatewayClient } = await freshHttp()
+  const result = await createGatewayClient({ baseURL: BASE }).post(
+    '/form',
+    { codes: 'A,B', type: 1 },
+    { headers: contentTypeHeader('formUrlencoded') },
+  )
+  expect(result).toEqual({ data: { ok: true }, error: null })
+  expect(seen).toEqual(['Bearer g', 'application/x-www-form-urlencoded', 'codes=A%2CB&type=1'])
+})

@@ -98,3 +98,32 @@ describe('toast gate', () => {
     expect(shown()).toEqual(serviceShows)
   })
 })
+
+describe('transport failures', () => {
+  beforeEach(() => vi.mocked(toast).mockClear())
+
+  it.each([
+    ['a time-out', { code: 'ECONNABORTED' }, true, 'ECONNABORTED', '请求超时~'],
+    ['a clarified time-out', { code: 'ETIMEDOUT' }, true, 'ECONNABORTED', '请求超时~'],
+    ['a network failure', { code: 'ERR_NETWORK' }, true, 'NETWORK_ERROR', '当前网络不可用'],
+    ['a time-out while offline', { code: 'ECONNABORTED' }, false, 'NETWORK_ERROR', '当前网络不可用'],
+    ['an answer', { response: { status: 502 } }, true, 502, '502: 错误网关~'],
+    ['an answer without status', { response: { status: 0 } }, true, 'DEFAULT', '请求错误~'],
+    ['anything else', { message: 'boom' }, true, 'DEFAULT', '请求错误~'],
+  ])('%s', (_, failure, online, code, msg) => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online)
+    const family = createErrorFamily(SERVICE_TEXTS, silencedErrors('dev'))
+    expect(family.transport(failure)).toEqual({ type: 'transport', code, msg })
+    expect(shown()).toEqual([msg])
+  })
+
+  it('an HTTP status while offline is a transport failure', () => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    const family = createErrorFamily(GATEWAY_TEXTS, silencedErrors('dev'))
+    expect(family.response({ status: 500 })).toEqual({
+      type: 'transport',
+      code: 'NETWORK_ERROR',
+      msg: '网络不可用',
+    })
+  })
+})

@@ -6,10 +6,10 @@ type SuccessData<R> = R extends { error: null; data: infer D } ? D : never
 const present = (error: unknown) => error !== null && error !== undefined
 
 /** A mapped per-service call: the first error, or the mapper over every payload. */
-export function combinePair<const Datas extends readonly unknown[], R>(
+export function combinePair<Datas extends readonly unknown[], R>(
   mapper: (...datas: Datas) => R,
   errors: readonly PairError[],
-  datas: Datas,
+  datas: readonly [...Datas],
 ): ResultPair<R> {
   const error = errors.find(present)
   if (error) return [error, null]
@@ -17,9 +17,9 @@ export function combinePair<const Datas extends readonly unknown[], R>(
 }
 
 /** A mapped gateway call: the first failed result, or the mapper over every payload in order. */
-export function mergeResults<const Results extends readonly ResultRecord<unknown>[], R>(
+export function mergeResults<Results extends readonly ResultRecord<unknown>[], R>(
   mapper: (...datas: { [K in keyof Results]: SuccessData<Results[K]> }) => R,
-  results: Results,
+  results: readonly [...Results],
 ): ResultRecord<R> {
   const failed = results.find((result) => result.error !== null)
   if (failed) return { data: null, error: failed.error! }
