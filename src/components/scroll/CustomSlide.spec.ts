@@ -1,0 +1,121 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import CustomSlide from './CustomSlide.vue'
+
+// The row reports its width once; each card is 670 wide on a 750-wide window.
+let resize: (() => void) | null = null
+class FakeResizeObserver {
+  constructor(cb: () => void) {
+    resize = cb
+  }
+  observe() {}
+  disconnect() {}
+}
+
+let frames = new Map<number, FrameRequestCallback>()
+let nextId = 1
+const runFrame = () => {
+  const [id, cb] = [...frames][0] ?? []
+  if (id === undefined || !cb) return false
+  frames.delete(id)
+  cb(0)
+  return true
+}
+const runFrames = () => {
+  while (runFrame());
+}
+
+beforeEach(() => {
+  vi.stubGlobal('ResizeObserver', FakeResizeObserver)
+  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => {
+    frames.set(nextId, cb)
+    return nextId++
+  })
+  vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id))
+  vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(750)
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const width = this.classList.contains('custom-slide-row') ? 670 * this.children.length : 670
+    return { width } as DOMRect
+  })
+})
+afterEach(() => {
+  vi.unstubAllGlobals()
+  frames = new Map()
+  resize = null
+})
+
+const cards = (n: number) => () => Array.from({ length: n }, (_, i) => h('div', { class: 'card' }, `卡${i}`))
+
+async function mountSlide(activeIndex = 0, count = 5) {
+  const wrapper = mount(CustomSlide, { props: { activeIndex }, slots: { default: cards(count) } })
+  resize?.()
+  await nextTick()
+  return wrapper
+}
+
+const offsetOf = (wrapper: Awaited<ReturnType<typeof mountSlide>>) => (wrapper.vm as unknown as { offset: number }).offset
+const indexOf = (wrapper: Awaited<ReturnType<typeof mountSlide>>) => (wrapper.vm as unknown as { index: number }).index
+
+type Point = [number, number]
+async function swipe(wrapper: Awaited<ReturnType<typeof mountSlide>>, start: Point, ...moves: Point[]) {
+  const el = wrapper.find('[data-testid="custom-slide"]')
+  const touch = ([x, y]: Point) => ({ changedTouches: [{ clientX: x, clientY: y }] })
+  await el.trigger('touchstart', touch(start))
+  for (const m of moves) await el.trigger('touchmove', touch(m))
+  await el.trigger('touchend', touch(moves.at(-1) ?? start))
+}
+
+describe('CustomSlide', () => {
+  it('centres the active card when first measured and jumps on a new activeIndex', async () => {
+    const wrapper = await mountSlide(4)
+    expect(offsetOf(wrapper)).toBe(-2640)
+    await wrapper.setProps({ activeIndex: 1 })
+    expect(offsetOf(wrapper)).toBe(-630)
+    expect(frames.size).toBe(0)
+  })
+
+  it('a 300 px drag to the left snaps on to card 1', async () => {
+    const wrapper = await mountSlide(0)
+    await swipe(wrapper, [600, 100], [450, 100], [300, 100])
+    expect(offsetOf(wrapper)).toBe(-260)
+    runFrames()
+    expect([indexOf(wrapper), offsetOf(wrapper)]).toEqual([1, -630])
+  })
+
+  it('ending with a small move right returns to card 0', async () => {
+    const wrapper = await mountSlide(0)
+    await swipe(wrapper, [600, 100], [290, 100], [300, 100])
+    runFrames()
+    expect([indexOf(wrapper), offsetOf(wrapper)]).toEqual([0, 40])
+  })
+
+  it('a release past the last card rests on it and keeps that index for a re-measure', async () => {
+    const wrapper = await mountSlide(4)
+    await swipe(wrapper, [700, 100], [100, 100])
+    runFrames()
+    expect([indexOf(wrapper), offsetOf(wrapper)]).toEqual([4, -2640])
+    resize?.()
+    await nextTick()
+    expect(offsetOf(wrapper)).toBe(-2640)
+  })
+
+  it('a mostly vertical move leaves the strip where it was dragged', async () => {
+    const wrapper = await mountSlide(0)
+    await swipe(wrapper, [600, 100], [500, 100], [495, 200])
+    runFrames()
+    expect(offsetOf(wrapper)).toBe(-60)
+  })
+
+  it('a new touch stops a running animation', async () => {
+    const wrapper = await mountSlide(0)
+    await swipe(wrapper, [600, 100], [300, 100])
+    runFrame()
+    const midway = offsetOf(wrapper)
+    await wrapper.find('[data-testid="custom-slide"]').trigger('touchstart', {
+      changedTouches: [{ clientX: 10, clientY: 10 }],
+    })
+    runFrames()
+    expect(offsetOf(wrapper)).toBe(midway)
+  })
+})
