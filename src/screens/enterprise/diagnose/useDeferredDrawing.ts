@@ -1,0 +1,59 @@
+import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
+
+export const SECTION_COVER_MS = 2500
+
+/**
+ * A charted section draws once its body has been seen inside the scrolling column: `shown` turns
+ * true at the first report of visibility and stays. `onShown` runs then, once (the section raises its
+ * store flags for the cover time).
+ */
+export function useDeferredDrawing(
+  scrollTarget: Ref<HTMLElement | null | undefined>,
+  body: Ref<HTMLElement | null | undefined>,
+  onShown: () => void,
+) {
+  const shown = ref(false)
+  let observer: IntersectionObserver | undefined
+
+  const markShown = () => {
+    if (shown.value) return
+    shown.value = true
+    observer?.disconnect()
+    onShown()
+  }
+
+  const stop = watch(
+    [scrollTarget, body],
+    ([root, el]) => {
+      observer?.disconnect()
+      if (!el || shown.value) return
+      if (typeof IntersectionObserver === 'undefined') {
+        markShown()
+        return
+      }
+      observer = new IntersectionObserver(
+        (entries) => {
+          if (entries.some((entry) => entry.isIntersecting)) markShown()
+        },
+        { root: root ?? null },
+      )
+      observer.observe(el)
+    },
+    { immediate: true, flush: 'post' },
+  )
+
+  onBeforeUnmount(() => {
+    stop()
+    observer?.disconnect()
+  })
+
+  return { shown }
+}
+
+/** Raises the flags for the cover time, then lowers them whatever the loads are doing. */
+export function holdCover(flags: Array<(value: boolean) => void>): void {
+  for (const set of flags) set(true)
+  setTimeout(() => {
+    for (const set of flags) set(false)
+  }, SECTION_COVER_MS)
+}
