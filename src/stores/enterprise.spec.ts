@@ -4,18 +4,17 @@ import { flushPromises } from '@vue/test-utils'
 import { useEnterpriseStore } from './enterprise'
 import * as enterpriseCalls from '@/services/enterprise'
 import * as analysisCalls from '@/services/analysis'
-import * as names from '@/core/composables/useCompareNames'
 import type { CompanyDetail, EnterpriseName, IndustryEntry, StagePicture } from '@/services/types'
 
 const auth = reactive({ isLogin: true, userInfo: { userId: 'u1' } })
 vi.mock('@/stores/auth', () => ({ useAuthStore: () => auth }))
 
 vi.mock('@/services/enterprise', () => ({
+  queryCompanyName: vi.fn(),
   queryCompanyInfo: vi.fn(),
   queryIndustryClassification: vi.fn(),
   queryEfficiencyCompanies: vi.fn(),
 }))
-vi.mock('@/core/composables/useCompareNames', () => ({ loadCompareEnterprises: vi.fn() }))
 vi.mock('@/services/analysis', () => ({
   getManageEntropy: vi.fn(),
   getManageEfficiency: vi.fn(),
@@ -32,7 +31,7 @@ vi.mock('@/services/analysis', () => ({
 
 const ent = vi.mocked(enterpriseCalls)
 const ana = vi.mocked(analysisCalls)
-const loadNames = vi.mocked(names.loadCompareEnterprises)
+const loadNames = ent.queryCompanyName
 
 const ok = <T>(data: T) => ({ data, error: null })
 const failed = { data: null, error: { type: 'server' as const, code: 500, msg: 'x' } }
@@ -99,7 +98,7 @@ function answerEverything() {
       })),
     ),
   )
-  loadNames.mockImplementation(async (codes) => ({ enterprises: codes.map(nameOf) }))
+  loadNames.mockImplementation(async (codes) => ok(codes.map(nameOf)))
   ana.getManageEntropy.mockImplementation(async (list, key) => ok(series(`${list[0]?.code}/${key}`)))
   ana.getManageEfficiency.mockImplementation(async (list, key) => ok(series(`${list[0]?.code}/${key}`)))
   ana.getMs7Score.mockImplementation(async (codes) =>
@@ -129,7 +128,7 @@ describe('initEnterpriseStore', () => {
     const held = deferred<ReturnType<typeof ok<string>>>()
     ent.queryCompanyInfo.mockImplementation(async (code) => (order.push('basic'), ok(detail(code))))
     ent.queryIndustryClassification.mockImplementation(async () => (order.push('industry'), ok([])))
-    loadNames.mockImplementation(async (codes) => (order.push('names'), { enterprises: codes.map(nameOf) }))
+    loadNames.mockImplementation(async (codes) => (order.push('names'), ok(codes.map(nameOf))))
     ana.getCompanyCommentsText.mockImplementation(() => (order.push('remark'), held.promise))
     ana.getCompanyRecommend.mockImplementation(
       async () => (order.push('recommend'), ok({ sightcing: [], like: [] })),
@@ -181,18 +180,16 @@ describe('initEnterpriseStore', () => {
   })
 
   it('keeps the benchmarks where they stand and sends every code in list order', async () => {
-    loadNames.mockImplementation(async () => ({
-      enterprises: [
-        nameOf('600101'),
-        { code: 'AVG', name: '市场中位', abbr: '市场中位' },
-        nameOf('TOP_FIVE'),
-      ],
-    }))
+    loadNames.mockImplementation(async () => ok([{ code: '600101', name: '甲公司', abbr: '甲' }]))
     const store = useEnterpriseStore()
     await store.initEnterpriseStore('600101', ['600101', 'AVG', 'TOP_FIVE'])
     await flushPromises()
-    expect(loadNames).toHaveBeenCalledWith(['600101', 'AVG', 'TOP_FIVE'])
-    expect(store.compare.enterprises.map((e) => e.code)).toEqual(['600101', 'AVG', 'TOP_FIVE'])
+    expect(loadNames).toHaveBeenCalledWith(['600101'])
+    expect(store.compare.enterprises).toEqual([
+      { code: '600101', name: '甲公司', abbr: '甲' },
+      { code: 'AVG', name: '市场中位', abbr: '市场中位' },
+      { code: 'TOP_FIVE', name: 'Top5均值', abbr: 'Top5均值' },
+    ])
     const codesSent = ana.getManageEntropy.mock.calls[0][0].map((e) => e.code)
     expect(codesSent).toEqual(['600101', 'AVG', 'TOP_FIVE'])
     expect(ana.getTargetCompanyMsiData).toHaveBeenCalledWith(
