@@ -1,0 +1,119 @@
+import type { Page } from '@playwright/test'
+import { expect, gateway, GATEWAY_URL, test, visible } from './support'
+import { maskAuthorization } from '../dev-gateway/stub'
+
+const SEED_PHONE = '13800138000'
+const SMS_CODE = '123456'
+
+interface Session {
+  token: string
+  refreshToken: string
+  user: { userId: string; userName: string; userPhone: string; photo: string; permissions: string[] }
+}
+
+const post = async (path: string, body: unknown, authorization = '') => {
+  const res = await fetch(`${GATEWAY_URL}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(authorization ? { authorization } : {}) },
+    body: JSON.stringify(body),
+  })
+  return ((await res.json()) as { data: Record<string, unknown> }).data
+}
+
+/** Signs in through the gateway's own API, as the app would, and returns what the app stores. */
+async function signInThroughGateway(): Promise<Session> {
+  const pair = await post('/savrel-user/user/login', {
+    userPhone: SEED_PHONE,
+    password: SMS_CODE,
+    userType: 'sms-login',
+  })
+  const token = `${pair.tokenHead}${pair.token}`
+  const me = await post('/savrel-user/user/currentUser', {}, token)
+  return {
+    token,
+    refreshToken: String(pair.refreshToken),
+    user: {
+      userId: String(me.userId),
+      userName: String(me.userName),
+      userPhone: String(me.userPhone),
+      photo: String(me.photo),
+      permissions: [],
+    },
+  }
+}
+
+/** The app starts with the session already stored, as after an earlier sign-in. */
+async function launchSignedIn(page: Page, session: Session, user = session.user) {
+  await page.addInitScript(
+    ({ s, u }) => {
+      localStorage.setItem('isFirstUser', 'true')
+      localStorage.setItem('__TOEKN__', JSON.stringify(s.token))
+      localStorage.setItem('__REFRESH_TOKEN__', JSON.stringify(s.refreshToken))
+      localStorage.setItem('__USERINFO__', JSON.stringify(u))
+    },
+    { s: session, u: user },
+  )
+  await page.goto('/search')
+  await expect(visible(page, 'ion-tab-bar')).toBeVisible()
+}
+
+type Pinia = { _s: Map<string, Record<string, unknown>> }
+const storeState = (page: Page, id: string, field: string) =>
+  page.evaluate(
+    ([storeId, key]) => {
+      const app = (
+        document.querySelector('#app') as unknown as {
+          __vue_app__: { config: { globalProperties: { $pinia: Pinia } } }
+        }
+      ).__vue_app__
+      return app.config.globalProperties.$pinia._s.get(storeId)![key]
+    },
+    [id, field],
+  )
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
+const handshakes = async () => (await gateway.log()).filter((e) => e.kind === 'socket-handshake')
+
+test.describe('session', () => {
+  test('the account socket connects with the token, and a ban of this user signs the device out', async ({
+    page,
+  }) => {
+    const session = await signInThroughGateway()
+    await launchSignedIn(page, session)
+
+    await expect
+      .poll(async () => (await handshakes()).map((h) => h.authorization))
+      .toContain(maskAuthorization(session.token))
+
+    // an action for someone else changes nothing
+    await gateway.emit('action', { userId: `${session.user.userId}-other`, action: 'forbid-user' })
+    await page.waitForTimeout(500)
+    expect(await stored(page, '__TOEKN__')).toBe(JSON.stringify(session.token))
+    await expect(visible(page, '[data-testid="login-modal"]')).toHaveCount(0)
+
+    await gateway.emit('action', { userId: session.user.userId, action: 'forbid-user' })
+    await expect(visible(page, '[data-testid="login-modal"]')).toBeVisible()
+    expect(await stored(page, '__TOEKN__')).toBeNull()
+    expect(await stored(page, '__USERINFO__')).toBeNull()
+    expect(await storeState(page, 'auth-store', 'isLogin')).toBe(false)
+    await page.screenshot({ path: test.info().outputPath('signed-out.png') })
+  })
+
+  test('a stored session at launch asks for the current user and stays signed in', async ({ page }) => {
+    const session = await signInThroughGateway()
+    // an out-of-date stored record: the server's answer replaces it
+    await launchSignedIn(page, session, { ...session.user, userName: '旧名字' })
+
+    await expect
+      .poll(async () =>
+        (await gateway.log())
+          .filter((e) => e.kind === 'http' && e.path === '/savrel-user/user/currentUser')
+          .map((e) => e.authorization),
+      )
+      .toContain(maskAuthorization(session.token))
+    await expect
+      .poll(async () => JSON.parse((await stored(page, '__USERINFO__')) ?? '{}').userName)
+      .toBe(session.user.userName)
+    expect(await storeState(page, 'auth-store', 'isLogin')).toBe(true)
+    expect(await storeState(page, 'auth-store', 'userInfo')).toMatchObject({ userId: session.user.userId })
+  })
+})
