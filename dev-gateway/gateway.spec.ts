@@ -1,0 +1,273 @@
+// @vitest-environment node
+import type { AddressInfo } from 'node:net'
+import { io as connect } from 'socket.io-client'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { buildGateway, type Gateway } from './server'
+import { NO_PASSWORD_PHONE, SEED_PHONE, SEED_USER_ID } from './state'
+
+const REFRESH_TOKEN_CODES = [100008, 100012, 200010, 200013, 100017]
+const EXPIRED_TOKEN_CODES = [100007, 100011, 100013, 100014, 200011, 200012, 300018, 300019, 300020, 300021]
+
+// the shared set-up clears browser storage after each test; this server-side file runs without one
+if (!('localStorage' in globalThis)) vi.stubGlobal('localStorage', new Map())
+
+let g: Gateway
+
+interface Envelope<T = unknown> {
+  code: number
+  message: string
+  data: T
+}
+
+async function call<T = unknown>(
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  url: string,
+  { body, token = '' }: { body?: unknown; token?: string } = {},
+): Promise<Envelope<T>> {
+  const res = await g.app.inject({
+    method,
+    url,
+    headers: { authorization: token, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+    payload: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return res.json() as Envelope<T>
+}
+
+type Pair = { tokenHead: string; token: string; refreshToken: string }
+const login = async (userPhone: string, password: string, userType: string) =>
+  call<Pair>('POST', '/savrel-user/user/login', { body: { userPhone, password, userType, userAgent: 'APP' } })
+
+async function seedSession() {
+  const { data } = await login(SEED_PHONE, 'Savrel2026', 'pwd-login')
+  return { token: data.tokenHead + data.token, refreshToken: data.refreshToken }
+}
+
+const refresh = (refreshToken: string) =>
+  g.app
+    .inject({
+      method: 'POST',
+      url: '/savrel-user/user/refresh/accessToken',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ refreshToken }).toString(),
+    })
+    .then((r) => r.json() as Envelope<Pair>)
+
+beforeAll(async () => {
+  g = await buildGateway({ reportDelayMs: 0, smsCode: '123456' })
+})
+afterAll(async () => {
+  g.io.close()
+  await g.app.close()
+})
+beforeEach(async () => {
+  await g.app.inject({ method: 'POST', url: '/__stub/reset', payload: {} })
+})
+
+describe('sign-in and tokens', () => {
+  it('signs in by password and by SMS code; a new phone gets an account', async () => {
+    const cases: [string, string, string, boolean][] = [
+      [SEED_PHONE, 'Savrel2026', 'pwd-login', true],
+      [SEED_PHONE, 'wrong-pass', 'pwd-login', false],
+      [NO_PASSWORD_PHONE, 'anything1', 'pwd-login', false],
+      ['13600136000', '123456', 'sms-login', true],
+      ['13600136000', '654321', 'sms-login', false],
+    ]
+    for (const [phone, secret, type, succeeds] of cases) {
+      const answer = await login(phone, secret, type)
+      expect(answer.code === 200, `${phone} ${type} ${secret}`).toBe(succeeds)
+    }
+    const fresh = await login('13600136000', '123456', 'sms-login')
+    const user = await call<{ userId: string; userPhone: string }>('POST', '/savrel-user/user/currentUser', {
+      token: fresh.data.tokenHead + fresh.data.token,
+    })
+    expect(user.data.userPhone).toBe('13600136000')
+    expect(user.data.userId).not.toBe(SEED_USER_ID)
+  })
+
+  it('rotates the refresh token: the old one stops working, the new pair works', async () => {
+    const first = await seedSession()
+    const renewed = await refresh(first.refreshToken)
+    expect(renewed.code).toBe(200)
+    expect(renewed.data.tokenHead).toBe('Bearer ')
+
+    const again = await refresh(first.refreshToken)
+    expect(EXPIRED_TOKEN_CODES).toContain(again.code)
+
+    const token = renewed.data.tokenHead + renewed.data.token
+    expect((await call('POST', '/savrel-user/user/currentUser', { token })).code).toBe(200)
+    expect((await refresh(renewed.data.refreshToken)).code).toBe(200)
+  })
+
+  it('answers a stale token with a renewal code, an unknown or missing one with an expiry code', async () => {
+    await g.app.inject({ method: 'POST', url: '/__stub/config', payload: { tokenTtl: 0 } })
+    const stale = await seedSession()
+    const staleAnswer = await call('POST', '/savrel-user/user/currentUser', { token: stale.token })
+    expect(REFRESH_TOKEN_CODES).toContain(staleAnswer.code)
+    expect(staleAnswer.message).not.toBe('token已过期')
+
+    const unknown = await call('POST', '/savrel-user/user/currentUser', { token: 'Bearer not-a-token' })
+    expect(EXPIRED_TOKEN_CODES).toContain(unknown.code)
+    const none = await call('POST', '/savrel-user/user/collect/query?userId=&pageNum=1&pageSize=10')
+    expect(EXPIRED_TOKEN_CODES).toContain(none.code)
+
+    // the stale pair still renews, and a reset puts the lifetime back
+    expect((await refresh(stale.refreshToken)).code).toBe(200)
+    await g.app.inject({ method: 'POST', url: '/__stub/reset', payload: {} })
+    const fresh = await seedSession()
+    expect((await call('POST', '/savrel-user/user/currentUser', { token: fresh.token })).code).toBe(200)
+  })
+})
+
+describe('access', () => {
+  it("refuses a request that names another user's id", async () => {
+    const { token } = await seedSession()
+    const other = '10003'
+    const cases: [string, 'GET' | 'POST' | 'PUT' | 'DELETE', string, unknown][] = [
+      [
+        'followed list',
+        'POST',
+        `/savrel-user/user/collect/query?userId=${other}&pageNum=1&pageSize=10`,
+        undefined,
+      ],
+      [
+        'reports',
+        'POST',
+        '/savrel-user/user/report/queryReport',
+        { userId: other, pageNum: 1, pageSize: 10 },
+      ],
+      ['history erase', 'DELETE', '/savrel-user/ivra/userBehavior/delUserBehavior', { userId: other }],
+      ['mark read', 'PUT', `/savrel-common-biz/user/msg/allMarkRead/${other}`, {}],
+      [
+        'saved comparison',
+        'POST',
+        '/savrel-company-data/ivra/userBehavior/queryUserComparison',
+        { userId: other },
+      ],
+      ['profile', 'PUT', '/savrel-user/user/info/update', { userId: other, userName: 'x' }],
+    ]
+    for (const [name, method, url, body] of cases) {
+      const answer = await call(method, url, { body, token })
+      expect(answer.code, name).toBe(403)
+      expect(answer.data, name).toBeNull()
+    }
+    const own = await call('POST', '/savrel-user/user/report/queryReport', {
+      body: { userId: SEED_USER_ID, pageNum: 1, pageSize: 10 },
+      token,
+    })
+    expect(own.code).toBe(200)
+  })
+})
+
+describe('data', () => {
+  it('pages the followed list by ten', async () => {
+    const { token } = await seedSession()
+    const pages = []
+    for (const pageNum of [1, 2, 3, 4]) {
+      const { data } = await call<{ list: { companyCode: string }[]; total: number; totalPage: number }>(
+        'POST',
+        `/savrel-user/user/collect/query?userId=${SEED_USER_ID}&pageNum=${pageNum}&pageSize=10`,
+        { token },
+      )
+      pages.push(data)
+    }
+    expect(pages.map((p) => p.list.length)).toEqual([10, 10, 5, 0])
+    expect(pages[0]).toMatchObject({ total: 25, totalPage: 3 })
+    const codes = pages.flatMap((p) => p.list.map((r) => r.companyCode))
+    expect(new Set(codes).size).toBe(25)
+  })
+
+  it('finds 25 rows for a common word, one for a unique name, none for nonsense', async () => {
+    const search = async (keyword: string) =>
+      (
+        await call<unknown[]>(
+          'GET',
+          `/savrel-company-data/ivra/company/queryCompanyDetailsByKeyword?keyword=${encodeURIComponent(keyword)}`,
+        )
+      ).data.length
+    expect([await search('科技'), await search('曜汀'), await search('zzqx无此企业')]).toEqual([25, 1, 0])
+  })
+
+  it('keeps an uploaded picture and serves it; refuses what is not a picture', async () => {
+    const { token } = await seedSession()
+    const png = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+      'base64',
+    )
+    const upload = async (bytes: Buffer, type: string) => {
+      const form = new FormData()
+      form.append('file', new Blob([new Uint8Array(bytes)], { type }), 'picture')
+      const req = new Request('http://x/', { method: 'POST', body: form })
+      const res = await g.app.inject({
+        method: 'POST',
+        url: '/savrel-common-biz/oss/uploadFileRandom',
+        headers: { authorization: token, 'content-type': req.headers.get('content-type') ?? '' },
+        payload: Buffer.from(await req.arrayBuffer()),
+      })
+      return res.json() as Envelope<{ url: string } | null>
+    }
+    const stored = await upload(png, 'image/png')
+    expect(stored.code).toBe(200)
+    const served = await g.app.inject({ method: 'GET', url: new URL(stored.data!.url).pathname })
+    expect(served.headers['content-type']).toBe('image/png')
+    expect(served.rawPayload.equals(png)).toBe(true)
+
+    const script = await upload(
+      Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>1</script></svg>'),
+      'image/svg+xml',
+    )
+    expect(script.code).not.toBe(200)
+  })
+
+  it('makes a report that is served as a PDF', async () => {
+    const { token } = await seedSession()
+    const made = await call<{ url: string }>('POST', '/savrel-common-biz/oss/createReport', {
+      body: { companyCode: '600101,AVG', industry: 'SW_INDUSTRY_TWO', userId: SEED_USER_ID },
+      token,
+    })
+    const pdf = await g.app.inject({ method: 'GET', url: new URL(made.data.url).pathname })
+    expect(pdf.headers['content-type']).toBe('application/pdf')
+    expect(pdf.rawPayload.subarray(0, 5).toString()).toBe('%PDF-')
+    const list = await call<{ list: { reportUrl: string }[] }>(
+      'POST',
+      '/savrel-user/user/report/queryReport',
+      {
+        body: { userId: SEED_USER_ID, pageNum: 1, pageSize: 10 },
+        token,
+      },
+    )
+    expect(list.data.list[0].reportUrl).toBe(made.data.url)
+  })
+})
+
+describe('account socket', () => {
+  it("logs the handshake and pings with the token's user, masked", async () => {
+    await g.app.listen({ port: 0, host: '127.0.0.1' })
+    const { port } = g.app.server.address() as AddressInfo
+    const { token } = await seedSession()
+    const socket = connect(`http://127.0.0.1:${port}`, {
+      transports: ['polling'],
+      extraHeaders: { Authorization: token },
+    })
+    await new Promise<void>((resolve) => socket.on('connect', () => resolve()))
+    const received = new Promise((resolve) => socket.on('action', resolve))
+    socket.emit('ping', { userId: SEED_USER_ID, action: 'heartbeat' })
+    await g.app.inject({
+      method: 'POST',
+      url: '/__stub/socket/emit',
+      payload: { event: 'action', payload: { userId: SEED_USER_ID, action: 'forbid-user' } },
+    })
+    expect(await received).toEqual({ userId: SEED_USER_ID, action: 'forbid-user' })
+    await expect.poll(() => g.stub.log.filter((e) => e.kind === 'socket-ping').length).toBe(1)
+    socket.close()
+
+    const entries = g.stub.log.filter((e) => e.kind !== 'http')
+    expect(entries.map((e) => [e.kind, e.userId])).toEqual([
+      ['socket-handshake', SEED_USER_ID],
+      ['socket-ping', SEED_USER_ID],
+    ])
+    for (const e of entries) {
+      expect(e.authorization).not.toContain(token.slice(8, -4))
+      expect(e.authorization.startsWith('Bearer ')).toBe(true)
+    }
+  })
+})
