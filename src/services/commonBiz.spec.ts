@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { http, HttpResponse } from 'msw'
+import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { setupServer } from 'msw/node'
 import { httpUrl } from '@/services/http'
 import {
@@ -75,7 +75,7 @@ describe('calls', () => {
   afterAll(() => server.close())
 
   const answer =
-    (envelope: unknown) =>
+    (envelope: JsonBodyType) =>
     async ({ request }: { request: Request }) => {
       seen.push({
         method: request.method,

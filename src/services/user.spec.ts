@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { http, HttpResponse } from 'msw'
+import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { setupServer } from 'msw/node'
 import { bindSession, httpUrl } from '@/services/http'
 import {
@@ -191,7 +191,7 @@ describe('calls', () => {
   afterAll(() => server.close())
 
   const answer =
-    (envelope: unknown) =>
+    (envelope: JsonBodyType) =>
     async ({ request }: { request: Request }) => {
       seen.push({
         method: request.method,
