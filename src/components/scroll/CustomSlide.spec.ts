@@ -54,8 +54,10 @@ async function mountSlide(activeIndex = 0, count = 5) {
   return wrapper
 }
 
-const offsetOf = (wrapper: Awaited<ReturnType<typeof mountSlide>>) => (wrapper.vm as unknown as { offset: number }).offset
-const indexOf = (wrapper: Awaited<ReturnType<typeof mountSlide>>) => (wrapper.vm as unknown as { index: number }).index
+const offsetOf = (wrapper: Awaited<ReturnType<typeof mountSlide>>) =>
+  (wrapper.vm as unknown as { offset: number }).offset
+const indexOf = (wrapper: Awaited<ReturnType<typeof mountSlide>>) =>
+  (wrapper.vm as unknown as { index: number }).index
 
 type Point = [number, number]
 async function swipe(wrapper: Awaited<ReturnType<typeof mountSlide>>, start: Point, ...moves: Point[]) {

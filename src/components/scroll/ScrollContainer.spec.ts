@@ -28,7 +28,10 @@ afterEach(() => {
 
 describe('ScrollContainer', () => {
   it('scrolls only after its delayed start, and a content resize brings it back to the start', async () => {
-    const wrapper = mount(ScrollContainer, { props: { scrollX: true }, slots: { default: '<span>内容</span>' } })
+    const wrapper = mount(ScrollContainer, {
+      props: { scrollX: true },
+      slots: { default: '<span>内容</span>' },
+    })
     await flushPromises()
     const viewport = wrapper.find('[data-testid="scroll-viewport"]')
     vi.advanceTimersByTime(1999)
