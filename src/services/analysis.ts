@@ -265,6 +265,7 @@ export async function getTargetCompanyStage(code: string): Promise<ResultRecord<
   return mergeResults(mapCompanyStage, [result])
 }
 
+/** the payload is the picture record itself */
 export async function getTargetCompanyPicture(
   code: string,
   company: string,
