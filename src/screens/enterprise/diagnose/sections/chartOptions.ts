@@ -1,12 +1,11 @@
 // Option records of the diagnosis charts, built from store data alone so they can be checked
 // without drawing anything.
 import type { GraphOptions } from '@/components/chart/types'
-import { useChartSlider } from '@/core/chart/useChartSlider'
-import { useDiagnoseChart } from '@/core/chart/useDiagnoseChart'
+import { CHART_COLORS, useChartSlider, useDiagnoseChart } from '@/core/chart'
 import { convertUnit } from '@/core/format'
 import type { CompositionTable, RadarPoint, SeriesPoint } from '@/services/types'
 
-export const CHART_COLORS = ['#12C7CE', '#BFF04F', '#FFB64D', '#64B5FF']
+export { CHART_COLORS }
 export const PIE_COLORS = ['#61CF94', '#8FF0CC', '#2FE6ED', '#70D7FD', '#5EB2FF', '#21D0C4']
 export const LEGEND_COLORS = ['#12B2C7', '#C1F058', '#FEB956', '#8EAFFD']
 export const LEGEND_DEFAULT_COLOR = '#7094FF'
@@ -23,7 +22,8 @@ const targetCompany = <T extends { company?: unknown }>(rows: T[]): unknown => r
 /** thicker outline for the target's series */
 const lineWidthByTarget =
   (rows: Array<{ company?: unknown }>, target: number, other: number) =>
-  ({ company }: { company?: unknown }) => ({ lineWidth: company === targetCompany(rows) ? target : other })
+  (series: string): number =>
+    series === targetCompany(rows) ? target : other
 
 export function pieOptions(table: CompositionTable): GraphOptions {
   return {
@@ -34,7 +34,6 @@ export function pieOptions(table: CompositionTable): GraphOptions {
     innerRadius: 0.65,
     color: PIE_COLORS,
     label: { type: 'outer', content: '{percentage}', autoRotate: false },
-    statistic: false,
     legend: false,
     tooltip: {
       formatter: (row: { label: string; value: number }) => ({
@@ -57,8 +56,7 @@ export function financeOptions(indicator: {
     yField: 'value',
     legend: false,
     color: '#12c7ce',
-    yAxis: { label: { formatter: getFormatter(unit) } },
-    meta: { value: { range: [0, 0.95] } },
+    meta: { value: { range: [0, 0.95], formatter: getFormatter(unit) } },
     animation: { appear: { animation: 'scale-in-y', duration: 3000 } },
     tooltip: {
       formatter: (row: SeriesPoint) => ({ name: label, value: formatLabelWithUnit(row.value, unit) }),
@@ -99,17 +97,11 @@ export function trendOptions(list: SeriesPoint[], kind: TrendKind): GraphOptions
     seriesField: 'company',
     smooth: true,
     appendPadding: [0, 70, -10, 0],
-    yAxis: { tickMethod: () => ticks, min: ticks[0], max: ticks[ticks.length - 1] },
-    meta: { value: { ticks, min: ticks[0], max: ticks[ticks.length - 1] }, time: { range: [0, 1] } },
+    meta: { value: { ticks: [...ticks] }, time: { range: [0, 1] } },
     annotations: [...bands, getDataMarker(latestPoint(list, decimals), CHART_COLORS[0])],
     color: CHART_COLORS,
-    lineStyle: lineWidthByTarget(list, 3, 2),
-    legend: {
-      position: 'top-left',
-      itemSpacing: 4,
-      itemName: { style: { fontSize: 11, fill: '#8C8C8C' } },
-      marker: { spacing: 0 },
-    },
+    lineWidth: lineWidthByTarget(list, 3, 2),
+    legend: { position: 'top-left', itemSpacing: 4, fontSize: 11, fontColor: '#8C8C8C', markerSpacing: 0 },
     tooltip: {
       formatter: (row: SeriesPoint) => ({
         name: row.company,
@@ -147,24 +139,19 @@ export function msScoreRadarOptions(points: RadarPoint[]): GraphOptions {
     color: CHART_COLORS,
     meta: { value: { alias: '分数', min: 0, max: 100 } },
     radius: 0.7,
-    xAxis: { line: null, tickLine: null, grid: { line: { style: { lineDash: null } } } },
-    yAxis: { line: null, tickLine: null, grid: { line: { type: 'line', style: { lineDash: null } } } },
+    xAxis: { line: false, tickLine: false, grid: { dashed: false, shape: 'line' } },
+    yAxis: { line: false, tickLine: false, grid: { dashed: false, shape: 'line' } },
     legend: false,
-    area: {},
+    area: true,
     point: { size: 2 },
-    lineStyle: lineWidthByTarget(points, 4, 2),
+    lineWidth: lineWidthByTarget(points, 4, 2),
     tooltip: {
       formatter: (row: RadarPoint) => ({ name: row.company, value: formatLabelWithUnit(row.value, '') }),
     },
   }
 }
 
-const analysisLegend = {
-  position: 'top-left',
-  itemSpacing: 4,
-  itemName: { style: { fontSize: 6 } },
-  marker: { spacing: 0 },
-}
+const analysisLegend = { position: 'top-left', itemSpacing: 4, fontSize: 6, markerSpacing: 0 } as const
 
 export function firstDegreeOptions(data: SeriesPoint[]): GraphOptions {
   return {
@@ -193,7 +180,7 @@ export function secondDegreeOptions(
     yField: 'value',
     seriesField: 'company',
     color: CHART_COLORS,
-    yAxis: { label: { formatter: getFormatter(unit) } },
+    meta: { value: { formatter: getFormatter(unit) } },
     tooltip: {
       formatter: (row: SeriesPoint) => ({ name: row.company, value: formatLabelWithUnit(row.value, unit) }),
     },
@@ -218,10 +205,10 @@ export function stageRadarOptions(rows: RadarPoint[]): GraphOptions {
     // the fixed 0 to 100 scale of the seven-element radars, so stages compare at a glance
     meta: { value: { alias: '分数', min: 0, max: 100 } },
     radius: 0.9,
-    xAxis: { label: null, line: null, tickLine: null, grid: { line: { style: { lineDash: null } } } },
-    yAxis: { line: null, tickLine: null, grid: { line: { type: 'line', style: { lineDash: null } } } },
+    xAxis: { label: false, line: false, tickLine: false, grid: { dashed: false } },
+    yAxis: { line: false, tickLine: false, grid: { dashed: false, shape: 'line' } },
     legend: false,
-    area: {},
+    area: true,
     point: { size: 2 },
     animation: { appear: { animation: 'wave-in', duration: 1500 } },
     tooltip: {
