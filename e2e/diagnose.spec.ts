@@ -1,0 +1,317 @@
+import type { Locator, Page } from '@playwright/test'
+import { expect, gateway, GATEWAY_URL, test, toastText, visible } from './support'
+
+const SEED_PHONE = '13800138000'
+const SMS_CODE = '123456'
+const TARGET = '600101'
+const PEER = '000201'
+/** no industry classification at all */
+const UNCLASSIFIED = '688130'
+const ROUTE = `/enterprise/detail/${TARGET}&${PEER}&AVG&TOP_FIVE`
+
+const post = async (path: string, body: unknown, authorization = '') => {
+  const res = await fetch(`${GATEWAY_URL}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(authorization ? { authorization } : {}) },
+    body: JSON.stringify(body),
+  })
+  return ((await res.json()) as { data: Record<string, unknown> }).data
+}
+
+/** Signs in through the gateway's own API and stores the session before the app starts. */
+async function startSignedIn(page: Page): Promise<void> {
+  const pair = await post('/savrel-user/user/login', {
+    userPhone: SEED_PHONE,
+    password: SMS_CODE,
+    userType: 'sms-login',
+  })
+  const token = `${pair.tokenHead}${pair.token}`
+  const me = await post('/savrel-user/user/currentUser', {}, token)
+  const user = {
+    userId: String(me.userId),
+    userName: String(me.userName),
+    userPhone: String(me.userPhone),
+    photo: String(me.photo),
+    permissions: [],
+  }
+  await page.addInitScript(
+    ({ t, r, u }) => {
+      localStorage.setItem('isFirstUser', 'true')
+      localStorage.setItem('__TOEKN__', JSON.stringify(t))
+      localStorage.setItem('__REFRESH_TOKEN__', JSON.stringify(r))
+      localStorage.setItem('__USERINFO__', JSON.stringify(u))
+    },
+    { t: token, r: String(pair.refreshToken), u: user },
+  )
+}
+
+async function startSignedOut(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('isFirstUser', 'true'))
+}
+
+const names = async (codes: string[]) =>
+  (await post('/savrel-company-data/ivra/company/queryCompanyName', {
+    companyCodeList: codes,
+  })) as unknown as Array<{ CompanyCode: string; ChiName: string; ChiNameAbbr: string }>
+
+const column = (page: Page) => visible(page, '[data-testid="diagnose-column"]')
+const section = (page: Page, id: string) => visible(page, `[data-testid="${id}"]`)
+
+async function openDiagnosis(page: Page, route = ROUTE): Promise<void> {
+  await page.goto(route)
+  await expect(section(page, 'basic-info')).toBeVisible()
+  await expect(visible(page, '[data-testid="detail-cover"]')).toHaveCount(0, { timeout: 15_000 })
+}
+
+/** Brings a section into the column's view, so it draws. */
+async function reveal(page: Page, id: string): Promise<Locator> {
+  const el = section(page, id)
+  await el.scrollIntoViewIfNeeded()
+  return el
+}
+
+/** A section has drawn its charts once its cover is gone and a canvas is there. */
+async function expectDrawn(el: Locator, charts = 1): Promise<void> {
+  await expect(el.locator('canvas')).toHaveCount(charts, { timeout: 15_000 })
+  await expect(el.locator('[data-testid="cover"]')).toHaveCount(0, { timeout: 15_000 })
+}
+
+const requests = async (path: string) =>
+  (await gateway.log()).filter((e) => e.kind === 'http' && e.path === path)
+
+/** Picks an option of the visible bottom picker and confirms it. */
+async function pick(page: Page, text: string): Promise<void> {
+  const picker = visible(page, '.van-popup .van-picker')
+  await picker.locator('.van-picker-column__item', { hasText: text }).first().click()
+  // the wheel settles before the confirm reads it
+  await page.waitForTimeout(600)
+  await picker.locator('.van-picker__confirm').click()
+}
+
+/** A finger drag through the browser's own touch input. */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
+  const cdp = await page.context().newCDPSession(page)
+  const point = (x: number, y: number) => [{ x: Math.round(x), y: Math.round(y), id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) })
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps
+    const y = from.y + ((to.y - from.y) * i) / steps
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+const picture = async (el: Locator) => (await el.screenshot()).toString('base64')
+
+test.describe('diagnosis, signed in', () => {
+  test.beforeEach(async ({ page }) => {
+    await startSignedIn(page)
+  })
+
+  test('opens with a peer and both benchmarks and every section shows its content', async ({ page }) => {
+    const [target, peer] = await names([TARGET, PEER])
+    await openDiagnosis(page)
+
+    const basic = section(page, 'basic-info')
+    await expect(basic.locator('.enterprise-name')).toHaveText(target.ChiName)
+    await expect(basic.locator('[data-testid="basic-score"]')).toHaveText(/^\d+$/)
+    await expect(basic.locator('[data-testid="listed-date"]')).toHaveText('2010-06-18')
+    await expect(basic.getByText('港股')).toBeVisible()
+    await expect(section(page, 'stock-rank').getByText('持股比例').first()).toBeVisible()
+    await expect(section(page, 'main-staff').getByText(/董事会\(\d+\)人/)).toBeVisible()
+    await expect(section(page, 'main-pie').locator('.pie-row').first()).toContainText('亿元')
+
+    const finance = await reveal(page, 'finance-data')
+    await expect(finance.locator('.custom-tab-item, [class*="tab-item"]').first()).toBeVisible()
+    await expectDrawn(finance)
+
+    await expect(section(page, 'industry-name')).not.toHaveText('')
+
+    const trend = await reveal(page, 'entropy-trend')
+    await expectDrawn(trend, 2)
+    await expect(trend.locator('[data-testid="entropy-words"]')).toHaveText(
+      /为(正熵|负熵)，趋势表现为(熵增|熵减)$/,
+    )
+    await expect(trend.locator('[data-testid="efficiency-words"]')).toHaveText(/处于(提升|下降)阶段$/)
+
+    const score = await reveal(page, 'ms-score')
+    await expect(score.locator('.legend-label')).toHaveText([
+      target.ChiNameAbbr,
+      peer.ChiNameAbbr,
+      '市场中位',
+      'Top5均值',
+    ])
+    await expect(score.locator('[data-testid="ms-score-slide"]')).toHaveCount(5)
+    await expect(score.locator('canvas').first()).toBeAttached({ timeout: 15_000 })
+
+    const analysis = await reveal(page, 'ms-analysis')
+    await expectDrawn(analysis, 3)
+    await expect(analysis.getByText('切换折线图')).toBeVisible()
+
+    const stage = await reveal(page, 'grow-stage')
+    await expect(stage.locator('[data-testid="stage-slide"]')).toHaveCount(5)
+    await expect(stage.locator('[data-testid="stage-target"]')).toHaveText(target.ChiNameAbbr)
+
+    await reveal(page, 'remark-result')
+    await expect(section(page, 'remark-text')).not.toHaveText('')
+    const recommend = await reveal(page, 'intelligent-recommend')
+    await expect(recommend.locator('[data-testid="recommend-card"]').first()).toBeVisible()
+
+    // the title follows the scroll position
+    await expect(visible(page, '.header-title')).toHaveText(target.ChiName)
+    await column(page).evaluate((el) => el.scrollTo({ top: 0 }))
+    await expect(visible(page, '.header-title')).toHaveText('企业详情')
+
+    const entropyCalls = await requests('/savrel-company-data/ivra/getManageEntropy')
+    expect(entropyCalls).toHaveLength(1)
+    expect(entropyCalls[0].body).toMatchObject({
+      companyCodes: `${TARGET},${PEER},AVG,TOP_FIVE`,
+      industry: 'SW_INDUSTRY_TWO',
+      industryFactor: '0',
+    })
+    await fullScreenshot(page, 'diagnosis')
+  })
+
+  test('a period and a classification change redraw the charts', async ({ page }) => {
+    await openDiagnosis(page)
+    const finance = await reveal(page, 'finance-data')
+    await expectDrawn(finance)
+    const chart = finance.locator('.chart-area')
+    const before = await picture(chart)
+    await finance.getByText('按年').click()
+    await pick(page, '按季度')
+    await expect(finance.getByText('按季度')).toBeVisible()
+    await expect.poll(() => picture(chart), { timeout: 10_000 }).not.toBe(before)
+
+    const industryName = section(page, 'industry-name')
+    const firstName = await industryName.textContent()
+    const trend = await reveal(page, 'entropy-trend')
+    await expectDrawn(trend, 2)
+    const entropyChart = trend.locator('[data-testid="entropy-chart"]')
+    const trendBefore = await picture(entropyChart)
+
+    await section(page, 'industry-row').click()
+    await pick(page, '证监会')
+    await expect(industryName).not.toHaveText(firstName ?? '')
+    await expect
+      .poll(async () => (await requests('/savrel-company-data/ivra/getManageEntropy')).map((e) => e.body))
+      .toContainEqual(expect.objectContaining({ industry: expect.stringMatching(/^ZJH_INDUSTRY_/) }))
+    await entropyChart.scrollIntoViewIfNeeded()
+    await expect.poll(() => picture(entropyChart), { timeout: 10_000 }).not.toBe(trendBefore)
+  })
+
+  test('a swipe on a trend chart shows an earlier period', async ({ page }) => {
+    await openDiagnosis(page)
+    const trend = await reveal(page, 'entropy-trend')
+    await expectDrawn(trend, 2)
+    await trend.getByText('按年').click()
+    await pick(page, '按季度')
+    const chart = trend.locator('[data-testid="entropy-chart"]')
+    await chart.scrollIntoViewIfNeeded()
+    await page.waitForTimeout(1500)
+    const before = await picture(chart)
+    const box = (await chart.boundingBox())!
+    const y = box.y + box.height * 0.55
+    await drag(page, { x: box.x + box.width * 0.3, y }, { x: box.x + box.width * 0.85, y })
+    await expect.poll(() => picture(chart), { timeout: 5_000 }).not.toBe(before)
+  })
+
+  test('a pull at the top reloads the diagnosis and ends with its text', async ({ page }) => {
+    await openDiagnosis(page)
+    const loadsBefore = (await requests('/savrel-company-data/ivra/company/companyInfo')).length
+    const box = (await column(page).boundingBox())!
+    const x = box.x + box.width / 2
+    await drag(page, { x, y: box.y + 40 }, { x, y: box.y + 420 }, 20)
+    await expect(visible(page, '.van-pull-refresh__head').getByText('刷新成功')).toBeVisible({
+      timeout: 10_000,
+    })
+    expect((await requests('/savrel-company-data/ivra/company/companyInfo')).length).toBe(loadsBefore + 1)
+    // the data stays on screen through the reload
+    await expect(section(page, 'basic-info').locator('.enterprise-name')).not.toHaveText('')
+  })
+
+  test('follow and unfollow through the star, which goes back when the server refuses', async ({ page }) => {
+    await openDiagnosis(page)
+    const star = visible(page, '[data-testid="focus-star"]')
+    await expect(star).toHaveAttribute('aria-pressed', 'false')
+    await star.click()
+    await expect(toastText(page)).toHaveText('关注成功！')
+    await expect(star).toHaveAttribute('aria-pressed', 'true')
+    await star.click()
+    await expect(toastText(page)).toHaveText('已经取消！')
+    await expect(star).toHaveAttribute('aria-pressed', 'false')
+
+    await gateway.replies('POST', '/savrel-user/user/collect/create', [{ status: 500 }])
+    await star.click()
+    await expect(star).toHaveAttribute('aria-pressed', 'false')
+  })
+
+  test('offline, guarded controls and the pull say the network is unavailable', async ({ page, context }) => {
+    await openDiagnosis(page)
+    await context.setOffline(true)
+    await page.waitForTimeout(300)
+
+    await visible(page, '[data-testid="focus-star"]').click()
+    await expect(toastText(page)).toHaveText('当前网络不可用')
+    const finance = await reveal(page, 'finance-data')
+    await finance.getByText('按年').click()
+    await expect(toastText(page)).toHaveText('当前网络不可用')
+    await expect(visible(page, '.van-popup .van-picker')).toHaveCount(0)
+    await visible(page, '[data-testid="tabbar-enterprise-detail-report"]').click()
+    await expect(toastText(page)).toHaveText('当前网络不可用')
+
+    await column(page).evaluate((el) => el.scrollTo({ top: 0 }))
+    const box = (await column(page).boundingBox())!
+    const x = box.x + box.width / 2
+    await drag(page, { x, y: box.y + 40 }, { x, y: box.y + 420 }, 20)
+    await expect(visible(page, '.van-pull-refresh__head').getByText('当前网络不可用')).toBeVisible()
+    await context.setOffline(false)
+  })
+
+  test('an enterprise without classification shows the empty states and still loads its analysis', async ({
+    page,
+  }) => {
+    await openDiagnosis(page, `/enterprise/detail/${UNCLASSIFIED}`)
+    await expect(section(page, 'industry-name')).toHaveText('')
+    await expect(section(page, 'website-button')).toHaveCount(0)
+    await expect
+      .poll(async () => (await requests('/savrel-company-data/ivra/getManageEntropy')).map((e) => e.body))
+      .toContainEqual(expect.objectContaining({ industry: 'SW_INDUSTRY_TWO', companyCodes: UNCLASSIFIED }))
+    await section(page, 'industry-row').click()
+    await expect(visible(page, '.van-picker-column__item')).toHaveCount(0)
+  })
+})
+
+test.describe('diagnosis, signed out', () => {
+  test('shows the basic sections, loads no analysis and asks for sign-in to follow', async ({ page }) => {
+    await startSignedOut(page)
+    const [target] = await names([TARGET])
+    await openDiagnosis(page, `/enterprise/detail/${TARGET}`)
+    await expect(section(page, 'basic-info').locator('.enterprise-name')).toHaveText(target.ChiName)
+    await expect(section(page, 'stock-rank').getByText('持股比例').first()).toBeVisible()
+    const finance = await reveal(page, 'finance-data')
+    await expectDrawn(finance)
+
+    await reveal(page, 'remark-result')
+    await expect(section(page, 'remark-text')).toHaveText('')
+    await expect(
+      section(page, 'intelligent-recommend').locator('[data-testid="recommend-card"]'),
+    ).toHaveCount(0)
+    expect(await requests('/savrel-company-data/ivra/getManageEntropy')).toHaveLength(0)
+
+    await visible(page, '[data-testid="focus-star"]').click()
+    await expect(visible(page, '[data-testid="login-modal"]')).toBeVisible()
+  })
+})
+
+/** The whole column in one picture: the page is made as tall as the column's content. */
+async function fullScreenshot(page: Page, name: string): Promise<void> {
+  const viewport = page.viewportSize()!
+  const extra = await column(page).evaluate((el) => el.scrollHeight - el.clientHeight)
+  await page.setViewportSize({ width: viewport.width, height: viewport.height + extra })
+  await page.waitForTimeout(2500)
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
+  await page.setViewportSize(viewport)
+}
