@@ -8,6 +8,8 @@ export interface GatewayConfig {
   /** delay before a requested report is ready, in ms */
   reportDelayMs: number
   seed: number
+  /** how long a rotated refresh token still renews, in ms, so renewals racing each other all succeed */
+  refreshReuseMs: number
   /** password of the seeded accounts that have one */
   seedPassword: string
 }
@@ -20,6 +22,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): GatewayConf
     tokenTtl: Number(env.GATEWAY_TOKEN_TTL || 7200),
     reportDelayMs: Number(env.GATEWAY_REPORT_DELAY_MS || 3000),
     seed: Number(env.GATEWAY_SEED || 20261228),
+    refreshReuseMs: Number(env.GATEWAY_REFRESH_REUSE_MS ?? 5000),
     seedPassword: env.GATEWAY_SEED_PASSWORD || 'Savrel2026',
   }
 }

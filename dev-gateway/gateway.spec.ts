@@ -85,17 +85,26 @@ describe('sign-in and tokens', () => {
   })
 
   it('rotates the refresh token: the old one stops working, the new pair works', async () => {
+    await g.app.inject({ method: 'POST', url: '/__stub/config', payload: { refreshReuseMs: 0 } })
     const first = await seedSession()
     const renewed = await refresh(first.refreshToken)
     expect(renewed.code).toBe(200)
     expect(renewed.data.tokenHead).toBe('Bearer ')
 
+    await new Promise((r) => setTimeout(r, 5))
     const again = await refresh(first.refreshToken)
     expect(EXPIRED_TOKEN_CODES).toContain(again.code)
 
     const token = renewed.data.tokenHead + renewed.data.token
     expect((await call('POST', '/savrel-user/user/currentUser', { token })).code).toBe(200)
     expect((await refresh(renewed.data.refreshToken)).code).toBe(200)
+  })
+
+  it('lets renewals sent together with one refresh token all succeed, each with its own pair', async () => {
+    const { refreshToken } = await seedSession()
+    const answers = await Promise.all([refresh(refreshToken), refresh(refreshToken)])
+    expect(answers.map((a) => a.code)).toEqual([200, 200])
+    expect(answers[0].data.token).not.toBe(answers[1].data.token)
   })
 
   it('answers a stale token with a renewal code, an unknown or missing one with an expiry code', async () => {

@@ -61,6 +61,8 @@ export interface Feedback {
 interface TokenRecord {
   userId: string
   expiresAt: number
+  /** when a refresh token was first used */
+  rotatedAt?: number
 }
 
 export type TokenCheck =
@@ -344,12 +346,23 @@ export class World {
     return { tokenHead: TOKEN_HEAD, token, refreshToken, expiresIn: this.config.tokenTtl }
   }
 
-  /** A refresh token works once: the pair it gives replaces it. */
+  /**
+   * A refresh token is replaced by the pair it gives. Renewals sent together with the same token (each
+   * request of the app renews on its own) still get pairs within `refreshReuseMs` of the first use.
+   */
   rotate(refreshToken: string) {
     const record = this.refreshTokens.get(refreshToken)
     if (!record) return null
-    this.refreshTokens.delete(refreshToken)
-    if (record.expiresAt <= Date.now() || !this.accounts.has(record.userId)) return null
+    const now = Date.now()
+    record.rotatedAt ??= now
+    if (
+      now - record.rotatedAt > this.config.refreshReuseMs ||
+      record.expiresAt <= now ||
+      !this.accounts.has(record.userId)
+    ) {
+      this.refreshTokens.delete(refreshToken)
+      return null
+    }
     return this.issueTokens(record.userId)
   }
 

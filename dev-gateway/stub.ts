@@ -128,19 +128,24 @@ export function registerStubRoutes(
   )
   app.get('/__stub/log', async () => ({ entries: stub.log }))
   // settings a test may change while the gateway runs; a reset restores them
-  app.post<{ Body: { tokenTtl?: number; reportDelayMs?: number } }>('/__stub/config', async (req, reply) => {
-    const { tokenTtl, reportDelayMs } = req.body ?? {}
-    for (const [name, value] of [
-      ['tokenTtl', tokenTtl],
-      ['reportDelayMs', reportDelayMs],
-    ] as const) {
-      if (value === undefined) continue
-      if (typeof value !== 'number' || !Number.isFinite(value) || value < 0)
-        return reply.code(400).send({ ok: false, error: `${name} must be a number of 0 or more` })
-      config[name] = value
-    }
-    return { ok: true, tokenTtl: config.tokenTtl, reportDelayMs: config.reportDelayMs }
-  })
+  app.post<{ Body: { tokenTtl?: number; reportDelayMs?: number; refreshReuseMs?: number } }>(
+    '/__stub/config',
+    async (req, reply) => {
+      const { tokenTtl, reportDelayMs, refreshReuseMs } = req.body ?? {}
+      for (const [name, value] of [
+        ['tokenTtl', tokenTtl],
+        ['reportDelayMs', reportDelayMs],
+        ['refreshReuseMs', refreshReuseMs],
+      ] as const) {
+        if (value === undefined) continue
+        if (typeof value !== 'number' || !Number.isFinite(value) || value < 0)
+          return reply.code(400).send({ ok: false, error: `${name} must be a number of 0 or more` })
+        config[name] = value
+      }
+      const { tokenTtl: ttl, reportDelayMs: delay, refreshReuseMs: reuse } = config
+      return { ok: true, tokenTtl: ttl, reportDelayMs: delay, refreshReuseMs: reuse }
+    },
+  )
   app.post<{ Body: { event: string; payload: unknown } }>('/__stub/socket/emit', async (req) => {
     io.emit(req.body.event, req.body.payload)
     return { ok: true, sockets: io.engine.clientsCount }
