@@ -32,15 +32,16 @@ export function maskAuthorization(value: string | undefined): string {
   return `${value.slice(0, 8)}***${value.slice(-4)}`
 }
 
-const SECRET_FIELDS = new Set(['password', 'newPassword', 'refreshToken'])
+const SECRET_FIELDS = new Set(['password', 'newPassword', 'refreshToken', 'Authorization', 'token'])
 
-/** Passwords and refresh tokens are masked like the Authorization header. */
+/** Passwords and tokens, at any depth of a body, are masked like the Authorization header. */
 export function maskSecrets(body: unknown): unknown {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return body
+  if (!body || typeof body !== 'object') return body
+  if (Array.isArray(body)) return body.map(maskSecrets)
   return Object.fromEntries(
     Object.entries(body as Record<string, unknown>).map(([k, v]) => [
       k,
-      SECRET_FIELDS.has(k) && typeof v === 'string' ? maskAuthorization(v) : v,
+      SECRET_FIELDS.has(k) && typeof v === 'string' ? maskAuthorization(v) : maskSecrets(v),
     ]),
   )
 }

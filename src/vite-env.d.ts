@@ -12,6 +12,8 @@ interface ImportMetaEnv {
   readonly VITE_POLICY_URL?: string
   readonly VITE_APP_VERSION_CODE?: string
   readonly VITE_APP_VERSION_NAME?: string
+  readonly VITE_IOS_STORE_URL?: string
+  readonly VITE_IOS_BETA_URL?: string
   readonly VITE_SERVICE_PHONE?: string
   readonly VITE_SERVICE_WECHAT_IMAGE?: string
   readonly VITE_UPDATE_ORIGINS?: string
