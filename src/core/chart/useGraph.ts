@@ -1,0 +1,27 @@
+import { ref, shallowRef } from 'vue'
+import type { GraphOptions } from '@/components/chart/types'
+import type { Plot, PlotKind } from './plot'
+
+export function useGraph<P extends Plot>(kind: PlotKind<P>) {
+  const container = ref<HTMLElement | null>(null)
+  const graph = shallowRef<P | null>(null)
+
+  function renderGraph(options: GraphOptions): void {
+    const el = container.value
+    if (!el) return
+    if (graph.value) {
+      graph.value.update(options)
+      return
+    }
+    const plot = kind(el, options)
+    graph.value = plot
+    plot.render()
+  }
+
+  function destroyGraph(): void {
+    graph.value?.destroy()
+    graph.value = null
+  }
+
+  return { container, graph, renderGraph, destroyGraph }
+}
