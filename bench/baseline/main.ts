@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- a deliberately tiny shell in one file */
 // A bare Ionic tab shell with a few Vant controls: the yardstick for the app's first load.
 import { createApp, defineComponent, h } from 'vue'
 import {
