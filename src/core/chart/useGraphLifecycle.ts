@@ -1,4 +1,4 @@
-import { nextTick, onBeforeUnmount, onMounted, watch, type WatchSource } from 'vue'
+import { onBeforeUnmount, onMounted, watch, type WatchSource } from 'vue'
 import type { GraphOptions } from '@/components/chart/types'
 import type { Plot, PlotKind } from './plot'
 import { useGraph } from './useGraph'
@@ -10,22 +10,20 @@ export function useGraphLifecycle<P extends Plot>(
 ) {
   const { container, graph, renderGraph, destroyGraph } = useGraph(kind)
   const current = () => (typeof options === 'function' ? options() : options.value)
-  // A change that lands in the same tick as mounting is already drawn by the mount render.
-  let firstRender = false
+  // The record drawn last: a change seen right after mounting is drawn once, and never dropped.
+  let drawn: GraphOptions | null = null
 
-  onMounted(() => {
-    firstRender = true
-    renderGraph(current())
-    afterRender()
-    void nextTick(() => {
-      firstRender = false
-    })
-  })
-
-  watch(options, (next) => {
-    if (firstRender || !container.value) return
+  function draw(next: GraphOptions): void {
+    drawn = next
     renderGraph(next)
     afterRender()
+  }
+
+  onMounted(() => draw(current()))
+
+  watch(options, (next) => {
+    if (next === drawn || !container.value) return
+    draw(next)
   })
 
   onBeforeUnmount(destroyGraph)
