@@ -1,24 +1,21 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, gateway, pressBack, scriptPlatform, test, toastText, visible } from './support'
+import { expect, gateway, pressBack, scriptPlatform, test, visible } from './support'
 
 const SMS_CODE = '123456'
 const SEED_PHONE = '13800138000'
 const SEED_PASSWORD = 'Savrel2026'
 
+// the message toast; a loading toast may still be fading out beside it
+const toastText = (page: Page) => page.locator('.van-toast:not(.van-toast--loading):visible')
+
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
 
-/** Past the first-launch pages, with the version check answering "not under review". */
+/** Past the first-launch pages; the installed version equals the published one, so not under review. */
 async function start(page: Page, answers: Record<string, unknown> = {}, path = '/user') {
   await page.addInitScript(() => localStorage.setItem('isFirstUser', 'true'))
   await scriptPlatform(page, answers)
   await page.goto(path)
   await expect(visible(page, 'ion-tab-bar')).toBeVisible()
-}
-
-async function notUnderReview() {
-  await gateway.replies('POST', '/savrel-user/app/v2/queryVersion', [
-    { code: 200, message: 'ok', data: { compareAppVersion: 0, isUpdate: 'N', versionCode: 100 } },
-  ])
 }
 
 /** Opens the panel the way a screen does, through the sign-in panel store. */
@@ -89,7 +86,7 @@ test.describe('sign-in panel', () => {
   })
 
   test('two quick taps on get-code send one SMS', async ({ page }) => {
-    await gateway.replies('POST', '/savrel-common-biz/sms/send', [{ delay: 800 }])
+    await gateway.replies('POST', '/savrel-common-biz/sms/send', [{ delayMs: 800 }])
     await start(page)
     const panel = await openPanel(page)
     await input(panel, 'login-phone').fill(SEED_PHONE)
@@ -340,7 +337,6 @@ test.describe('sign-in panel', () => {
 
 test.describe('WeChat sign-in', () => {
   test('unticked agreement stops before WeChat; a bound account signs in at once', async ({ page }) => {
-    await notUnderReview()
     await start(page, { wechat: { auth: { errCode: 0, code: 'wx-bound' } } })
     const panel = await openPanel(page)
     await expect(panel.getByTestId('wechat-login')).toBeVisible()
@@ -359,7 +355,6 @@ test.describe('WeChat sign-in', () => {
   })
 
   test('a refused authorisation shows the bridge text and asks no server', async ({ page }) => {
-    await notUnderReview()
     await start(page, { wechat: { auth: { errCode: -2 } } })
     const panel = await openPanel(page)
     await tap(panel, 'login-agreement')
@@ -369,10 +364,8 @@ test.describe('WeChat sign-in', () => {
   })
 
   test('under store review the code form has no WeChat entry', async ({ page }) => {
-    await gateway.replies('POST', '/savrel-user/app/v2/queryVersion', [
-      { code: 200, message: 'ok', data: { compareAppVersion: 1, isUpdate: 'N', versionCode: 100 } },
-    ])
-    await start(page)
+    // a build newer than the published one is under store review
+    await start(page, { appVersion: { versionCode: '101', versionName: '1.0.1' } })
     const panel = await openPanel(page)
     await expect
       .poll(() => requests('POST', '/savrel-user/app/v2/queryVersion').then((r) => r.length))
@@ -385,7 +378,6 @@ test.describe('WeChat sign-in', () => {
   })
 
   test('an unbound account binds a phone and signs in', async ({ page }) => {
-    await notUnderReview()
     await start(page, { wechat: { auth: { errCode: 0, code: 'wx-fresh' } } })
     const panel = await openPanel(page)
     await tap(panel, 'login-agreement')
@@ -441,7 +433,6 @@ test.describe('WeChat sign-in', () => {
   })
 
   test('the bind form link leads to the password form', async ({ page }) => {
-    await notUnderReview()
     await start(page, { wechat: { auth: { errCode: 0, code: 'wx-fresh' } } })
     const panel = await openPanel(page)
     await tap(panel, 'login-agreement')
@@ -532,7 +523,12 @@ test.describe('password recovery', () => {
     await expect(pwd).toBeVisible()
     await expect(input(panel, 'login-phone')).toHaveValue('')
     const [reset] = await requests('POST', '/savrel-user/user/forgetPassword')
-    expect(reset.body).toMatchObject({ userPhone: SEED_PHONE, newPassword: 'Newpass2026', code: SMS_CODE })
+    // the log masks the password; signing in with it below proves what was sent
+    expect(reset.body).toMatchObject({
+      userPhone: SEED_PHONE,
+      newPassword: expect.any(String),
+      code: SMS_CODE,
+    })
 
     await input(panel, 'login-phone').fill(SEED_PHONE)
     await input(panel, 'login-pwd').fill('Newpass2026')
