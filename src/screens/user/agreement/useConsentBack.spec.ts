@@ -1,0 +1,55 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ref } from 'vue'
+
+const toast = vi.fn()
+const exitApp = vi.fn()
+vi.mock('@/core/toast', () => ({ toast: (...args: unknown[]) => toast(...args) }))
+vi.mock('@/platform/appLifecycle', () => ({ exitApp: () => exitApp() }))
+
+const { consentBackHandler, EXIT_HINT_MS } = await import('./useConsentBack')
+
+describe('consentBackHandler', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    toast.mockImplementation((_text: string, options: { duration: number; onClose: () => void }) => {
+      setTimeout(options.onClose, options.duration)
+    })
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    toast.mockReset()
+    exitApp.mockReset()
+  })
+
+  it.each([
+    ['privacy', 0],
+    ['user agreement', 1],
+  ])('with the %s viewer open closes it, shows no toast and stops the press', (_name, index) => {
+    const viewers = [ref(false), ref(false)]
+    viewers[index].value = true
+    const next = vi.fn()
+    consentBackHandler(viewers)(next)
+    expect(viewers.map((v) => v.value)).toEqual([false, false])
+    expect(toast).not.toHaveBeenCalled()
+    expect(next).not.toHaveBeenCalled()
+  })
+
+  it('two presses within the warning exit; presses further apart warn twice', () => {
+    const next = vi.fn()
+    const press = consentBackHandler([ref(false), ref(false)])
+    press(next)
+    expect(toast).toHaveBeenCalledWith('再按一次退出', expect.objectContaining({ duration: EXIT_HINT_MS }))
+    vi.advanceTimersByTime(EXIT_HINT_MS - 1)
+    press(next)
+    expect(exitApp).toHaveBeenCalledTimes(1)
+
+    const slow = consentBackHandler([ref(false), ref(false)])
+    toast.mockClear()
+    slow(next)
+    vi.advanceTimersByTime(EXIT_HINT_MS + 1)
+    slow(next)
+    expect(toast).toHaveBeenCalledTimes(2)
+    expect(exitApp).toHaveBeenCalledTimes(1)
+    expect(next).toHaveBeenCalledTimes(4)
+  })
+})
