@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_DEV_SOCKET_URL?: string
   readonly VITE_FAT_SOCKET_URL?: string
   readonly VITE_MOBILE_SHARE?: string
+  readonly VITE_REPORT_SHARE_SITE?: string
   readonly VITE_PROTOCOL_URL?: string
   readonly VITE_POLICY_URL?: string
   readonly VITE_APP_VERSION_CODE?: string
