@@ -277,7 +277,7 @@ describe('ring charts', () => {
     color: colours,
     label: { type: 'outer', content: '{percentage}', autoRotate: false },
     legend: false,
-    tooltip: { formatter: (row) => ({ name: row.label, value: `${row.value}亿元` }) },
+    tooltip: { formatter: (row: PieSlice) => ({ name: row.label, value: `${row.value}亿元` }) },
   })
 
   it('a ring with percentages outside, unrotated, in the palette', () => {
