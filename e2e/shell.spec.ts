@@ -1,6 +1,8 @@
-import { expect, gateway, pressBack, test, toastText, visible } from './support'
+import { expect, gateway, pressBack, seedReturningUser, test, toastText, visible } from './support'
 
 test.describe('app shell', () => {
+  test.beforeEach(async ({ page }) => seedReturningUser(page))
+
   test('"/" opens the search tab inside the tab frame, and each tab opens its route', async ({ page }) => {
     await page.goto('/')
     await expect(page).toHaveURL(/\/search$/)

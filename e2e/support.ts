@@ -47,6 +47,11 @@ export async function scriptPlatform(page: Page, answers: Record<string, unknown
   }, answers)
 }
 
+/** Past the first-launch pages: the flag the guide stores, set before the app starts. */
+export async function seedReturningUser(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('isFirstUser', 'true'))
+}
+
 /** The hardware back button, as the native shell raises it. */
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new CustomEvent('backbutton')))

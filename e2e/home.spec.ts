@@ -1,0 +1,192 @@
+import type { Page } from '@playwright/test'
+import {
+  expect,
+  gateway,
+  GATEWAY_URL,
+  pressBack,
+  seedReturningUser,
+  test,
+  toastText,
+  visible,
+} from './support'
+
+const SEED_PHONE = '13800138000'
+const SMS_CODE = '123456'
+
+const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
+
+const post = async (path: string, body: unknown, authorization = '') => {
+  const res = await fetch(`${GATEWAY_URL}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(authorization ? { authorization } : {}) },
+    body: JSON.stringify(body),
+  })
+  return ((await res.json()) as { data: Record<string, unknown> }).data
+}
+
+/** The seeded user's session, as the app stores it after a sign-in. */
+async function seedSession(page: Page) {
+  const pair = await post('/savrel-user/user/login', {
+    userPhone: SEED_PHONE,
+    password: SMS_CODE,
+    userType: 'sms-login',
+  })
+  const token = `${pair.tokenHead}${pair.token}`
+  const me = await post('/savrel-user/user/currentUser', {}, token)
+  const user = {
+    userId: String(me.userId),
+    userName: String(me.userName),
+    userPhone: String(me.userPhone),
+    photo: String(me.photo),
+    permissions: [],
+  }
+  await page.addInitScript(
+    ({ t, r, u }) => {
+      localStorage.setItem('__TOEKN__', JSON.stringify(t))
+      localStorage.setItem('__REFRESH_TOKEN__', JSON.stringify(r))
+      localStorage.setItem('__USERINFO__', JSON.stringify(u))
+    },
+    { t: token, r: String(pair.refreshToken), u: user },
+  )
+}
+
+type Pinia = { _s: Map<string, Record<string, unknown>> }
+/** Reads or writes fields of a store, as the screens would. */
+const store = <T>(page: Page, id: string, change: Record<string, unknown> = {}) =>
+  page.evaluate(
+    ([storeId, fields]) => {
+      const app = (
+        document.querySelector('#app') as unknown as {
+          __vue_app__: { config: { globalProperties: { $pinia: Pinia } } }
+        }
+      ).__vue_app__
+      const s = app.config.globalProperties.$pinia._s.get(storeId as string)!
+      Object.assign(s, fields)
+      return JSON.parse(JSON.stringify(s.$state)) as T
+    },
+    [id, change] as const,
+  )
+
+const requests = async (path: string) =>
+  (await gateway.log()).filter((e) => e.kind === 'http' && e.path === path)
+
+const home = (page: Page) => page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)').first()
+
+test.describe('home tab', () => {
+  test('a returning user gets the ticker, the banners and the popular cards', async ({ page }) => {
+    await seedReturningUser(page)
+    await page.goto('/search')
+    await expect(page).toHaveURL(/\/search$/)
+
+    // 12 popular enterprises, two to a row
+    await expect(visible(page, '[data-testid="ticker-row"]')).toHaveCount(6)
+    const pictures = visible(page, '[data-testid="banner-picture"]')
+    await expect(pictures).toHaveCount(3)
+    // the gateway sends them out of order; the carousel shows them by `sort`
+    await expect(pictures.first()).toHaveAttribute('src', /banners\/1\.svg$/)
+    await expect(visible(page, '[data-testid="recommend-row"]')).toHaveCount(4)
+    const popular = await requests('/savrel-company-data/ivra/company/queryPopularRecommend')
+    expect(popular.map((e) => e.query)).toEqual(
+      expect.arrayContaining([
+        { pageNum: '1', pageSize: '1000' },
+        { pageNum: '1', pageSize: '4' },
+      ]),
+    )
+    await shot(page, 'home-signed-out')
+
+    // the window rolls: once built (2000 ms), the second row comes up 3000 ms later
+    const windowBox = await visible(page, '.ticker-window').boundingBox()
+    const rowTop = (i: number) =>
+      visible(page, '[data-testid="ticker-row"]')
+        .nth(i)
+        .evaluate((el) => Math.round(el.getBoundingClientRect().top))
+    expect(await rowTop(0)).toBe(Math.round(windowBox!.y))
+    await expect.poll(() => rowTop(1), { timeout: 8000 }).toBe(Math.round(windowBox!.y))
+  })
+
+  test('a ticker name opens its diagnosis', async ({ page }) => {
+    await seedReturningUser(page)
+    await page.goto('/search')
+    const name = visible(page, '[data-testid="ticker-name"]').first()
+    await expect(name).toBeVisible()
+    await name.click()
+    await expect(page).toHaveURL(/\/enterprise\/detail\/\d{6}$/)
+  })
+
+  test('signed out, "关注" asks for a sign-in and the tab stays on "推荐"', async ({ page }) => {
+    await seedReturningUser(page)
+    await page.goto('/search')
+    await expect(visible(page, '[data-testid="recommend-row"]')).toHaveCount(4)
+    await visible(page, '[data-testid="tab-label"]').filter({ hasText: '关注' }).click()
+    await expect(visible(page, '[data-testid="login-modal"]')).toBeVisible()
+    await expect(visible(page, '[data-testid="pane-recommend"]')).toBeVisible()
+    expect((await store<{ isRecommond: boolean }>(page, 'useLogin-store')).isRecommond).toBe(true)
+
+    // closing the panel clears the wish; the tab is still "推荐"
+    await pressBack(page)
+    await expect(visible(page, '[data-testid="login-modal"]')).toHaveCount(0)
+    expect((await store<{ isRecommond: boolean }>(page, 'useLogin-store')).isRecommond).toBe(false)
+    await expect(visible(page, '[data-testid="pane-recommend"]')).toBeVisible()
+  })
+
+  test('signed in: recommended cards, then the followed list pages as the screen scrolls', async ({
+    page,
+  }) => {
+    await seedReturningUser(page)
+    await seedSession(page)
+    await page.goto('/search')
+    await expect(visible(page, '[data-testid="recommend-row"]')).toHaveCount(4)
+    await shot(page, 'home-signed-in')
+
+    await visible(page, '[data-testid="tab-label"]').filter({ hasText: '关注' }).click()
+    const rows = visible(page, '[data-testid="followed-row"]')
+    await expect(rows).toHaveCount(10)
+    await expect(rows.first().locator('[data-testid="focus-chip"]')).toBeVisible()
+
+    const scrollDown = () =>
+      visible(page, '[data-testid="home-scroll"]').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await scrollDown()
+    await expect(visible(page, '[data-testid="up-loading-busy"]')).toBeVisible()
+    await expect(rows).toHaveCount(20)
+    await scrollDown()
+    await expect(rows).toHaveCount(25)
+    await scrollDown()
+    await expect(visible(page, '[data-testid="up-loading-end"]')).toBeVisible()
+    await shot(page, 'home-followed')
+    const pages = (await requests('/savrel-user/user/collect/query')).map((e) => e.query?.pageNum)
+    expect(pages.filter((n) => n !== '1')).toEqual(['2', '3'])
+  })
+
+  test('back closes the open overlays one per press, in order, then warns on the tab', async ({ page }) => {
+    await seedReturningUser(page)
+    await page.goto('/search')
+    await expect(visible(page, '[data-testid="home-search"]')).toBeVisible()
+    type Login = { useagreement: boolean; useaPolicy: boolean; loginModalVisible: boolean }
+    await store(page, 'useLogin-store', { useagreement: true, useaPolicy: true, loginModalVisible: true })
+    const open = async () => {
+      const s = await store<Login>(page, 'useLogin-store')
+      return [s.useagreement, s.useaPolicy, s.loginModalVisible]
+    }
+    await pressBack(page)
+    expect(await open()).toEqual([false, true, true])
+    await pressBack(page)
+    expect(await open()).toEqual([false, false, true])
+    await expect(visible(page, '[data-testid="login-modal"]')).toBeVisible()
+    await pressBack(page)
+    expect(await open()).toEqual([false, false, false])
+    await expect(toastText(page)).toHaveCount(0)
+    await pressBack(page)
+    await expect(toastText(page)).toHaveText('再按一次退出')
+  })
+
+  test('offline, the search box only toasts', async ({ page, context }) => {
+    await seedReturningUser(page)
+    await page.goto('/search')
+    await expect(visible(page, '[data-testid="recommend-row"]')).toHaveCount(4)
+    await context.setOffline(true)
+    await visible(page, '[data-testid="home-search"]').click()
+    await expect(toastText(page)).toHaveText('当前网络不可用')
+    await expect(page).toHaveURL(/\/search$/)
+    await expect(home(page)).toBeVisible()
+  })
+})
