@@ -70,19 +70,20 @@ async function reveal(page: Page, id: string): Promise<Locator> {
   return el
 }
 
-/** A section has drawn its charts once its cover is gone and a canvas is there. */
+/** A section has drawn its charts once its cover is gone and each chart host holds its picture. */
 async function expectDrawn(el: Locator, charts = 1): Promise<void> {
-  await expect(el.locator('canvas')).toHaveCount(charts, { timeout: 15_000 })
+  await expect(el.locator('.graph-container svg')).toHaveCount(charts, { timeout: 15_000 })
   await expect(el.locator('[data-testid="cover"]')).toHaveCount(0, { timeout: 15_000 })
 }
 
 const requests = async (path: string) =>
   (await gateway.log()).filter((e) => e.kind === 'http' && e.path === path)
 
-/** Picks an option of the visible bottom picker and confirms it. */
-async function pick(page: Page, text: string): Promise<void> {
+/** Picks an option (by its text or position) of the visible bottom picker and confirms it. */
+async function pick(page: Page, option: string | number): Promise<void> {
   const picker = visible(page, '.van-popup .van-picker')
-  await picker.locator('.van-picker-column__item', { hasText: text }).first().click()
+  const items = picker.locator('.van-picker-column__item')
+  await (typeof option === 'number' ? items.nth(option) : items.filter({ hasText: option }).first()).click()
   // the wheel settles before the confirm reads it
   await page.waitForTimeout(600)
   await picker.locator('.van-picker__confirm').click()
@@ -132,9 +133,9 @@ test.describe('diagnosis, signed in', () => {
     const trend = await reveal(page, 'entropy-trend')
     await expectDrawn(trend, 2)
     await expect(trend.locator('[data-testid="entropy-words"]')).toHaveText(
-      /为(正熵|负熵)，趋势表现为(熵增|熵减)$/,
+      /为(正熵|负熵)，趋势表现为(熵增|熵减)\s*$/,
     )
-    await expect(trend.locator('[data-testid="efficiency-words"]')).toHaveText(/处于(提升|下降)阶段$/)
+    await expect(trend.locator('[data-testid="efficiency-words"]')).toHaveText(/处于(提升|下降)阶段\s*$/)
 
     const score = await reveal(page, 'ms-score')
     await expect(score.locator('.legend-label')).toHaveText([
@@ -144,7 +145,7 @@ test.describe('diagnosis, signed in', () => {
       'Top5均值',
     ])
     await expect(score.locator('[data-testid="ms-score-slide"]')).toHaveCount(5)
-    await expect(score.locator('canvas').first()).toBeAttached({ timeout: 15_000 })
+    await expect(score.locator('.graph-container svg').first()).toBeAttached({ timeout: 15_000 })
 
     const analysis = await reveal(page, 'ms-analysis')
     await expectDrawn(analysis, 3)
@@ -193,7 +194,8 @@ test.describe('diagnosis, signed in', () => {
     const trendBefore = await picture(entropyChart)
 
     await section(page, 'industry-row').click()
-    await pick(page, '证监会')
+    // the fourth classification is the first of the 证监会 standard
+    await pick(page, 3)
     await expect(industryName).not.toHaveText(firstName ?? '')
     await expect
       .poll(async () => (await requests('/savrel-company-data/ivra/getManageEntropy')).map((e) => e.body))
@@ -234,18 +236,22 @@ test.describe('diagnosis, signed in', () => {
 
   test('follow and unfollow through the star, which goes back when the server refuses', async ({ page }) => {
     await openDiagnosis(page)
+    // the seeded user follows the target already
     const star = visible(page, '[data-testid="focus-star"]')
-    await expect(star).toHaveAttribute('aria-pressed', 'false')
-    await star.click()
-    await expect(toastText(page)).toHaveText('关注成功！')
     await expect(star).toHaveAttribute('aria-pressed', 'true')
     await star.click()
     await expect(toastText(page)).toHaveText('已经取消！')
     await expect(star).toHaveAttribute('aria-pressed', 'false')
-
-    await gateway.replies('POST', '/savrel-user/user/collect/create', [{ status: 500 }])
     await star.click()
-    await expect(star).toHaveAttribute('aria-pressed', 'false')
+    await expect(toastText(page)).toHaveText('关注成功！')
+    await expect(star).toHaveAttribute('aria-pressed', 'true')
+
+    await gateway.replies('DELETE', '/savrel-user/user/collect/deleteByCompanyCode', [{ status: 500 }])
+    await star.click()
+    await expect
+      .poll(async () => (await requests('/savrel-user/user/collect/deleteByCompanyCode')).length)
+      .toBe(2)
+    await expect(star).toHaveAttribute('aria-pressed', 'true')
   })
 
   test('offline, guarded controls and the pull say the network is unavailable', async ({ page, context }) => {
@@ -274,7 +280,7 @@ test.describe('diagnosis, signed in', () => {
     page,
   }) => {
     await openDiagnosis(page, `/enterprise/detail/${UNCLASSIFIED}`)
-    await expect(section(page, 'industry-name')).toHaveText('')
+    await expect(section(page, 'compare-factor').locator('[data-testid="industry-name"]')).toHaveText('')
     await expect(section(page, 'website-button')).toHaveCount(0)
     await expect
       .poll(async () => (await requests('/savrel-company-data/ivra/getManageEntropy')).map((e) => e.body))
@@ -295,7 +301,7 @@ test.describe('diagnosis, signed out', () => {
     await expectDrawn(finance)
 
     await reveal(page, 'remark-result')
-    await expect(section(page, 'remark-text')).toHaveText('')
+    await expect(section(page, 'remark-result').locator('[data-testid="remark-text"]')).toHaveText('')
     await expect(
       section(page, 'intelligent-recommend').locator('[data-testid="recommend-card"]'),
     ).toHaveCount(0)
