@@ -1,0 +1,196 @@
+import type { Page } from '@playwright/test'
+import { expect, gateway, pressBack, seedReturningUser, test, toastText, visible } from './support'
+
+const SEARCH_PATH = '/savrel-company-data/ivra/company/queryCompanyDetailsByKeyword'
+const COMMON = '科技'
+const UNIQUE = '澜舟智能'
+const UNIQUE_CODE = '600101'
+
+const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
+const field = (page: Page) => visible(page, '[data-testid="search-field"] input')
+const rows = (page: Page) => visible(page, '[data-testid="result-row"]')
+const chips = (page: Page) => visible(page, '[data-testid="keyword-chip"] .chip-text')
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as unknown, key)
+const searches = async () =>
+  (await gateway.log())
+    .filter((e) => e.kind === 'http' && e.path === SEARCH_PATH)
+    .map((e) => e.query?.keyword)
+
+async function open(page: Page) {
+  await seedReturningUser(page)
+  await page.goto('/search/detail')
+  await expect(field(page)).toBeVisible()
+}
+
+/** Types a keyword and presses the keyboard's search key. */
+async function searchFor(page: Page, keyword: string) {
+  await field(page).fill(keyword)
+  await field(page).press('Enter')
+}
+
+test.describe('keyword search', () => {
+  test('a common word, a unique name and nonsense', async ({ page }) => {
+    await open(page)
+    await expect(field(page)).toBeFocused()
+    await expect(field(page)).toHaveAttribute('placeholder', '输入公司名称关键字')
+
+    await field(page).fill(COMMON)
+    await expect(visible(page, '[data-testid="result-count"]')).toHaveText('为您找到25条相关结果')
+    await expect(rows(page)).toHaveCount(20)
+    await shot(page, 'search-common')
+    // the window widens by two as the end of the list comes near
+    const body = visible(page, '.basic-main')
+    for (const count of [22, 24, 25]) {
+      await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await expect(rows(page)).toHaveCount(count)
+    }
+
+    await field(page).fill(UNIQUE)
+    await expect(rows(page)).toHaveCount(1)
+    await expect(rows(page).first()).toContainText('澜舟智能科技股份有限公司')
+
+    // blanks only: no request, the results emptied, no history, and not the history view
+    const before = (await searches()).length
+    await field(page).fill('   ')
+    await field(page).press('Enter')
+    await expect(rows(page)).toHaveCount(0)
+    await expect(visible(page, '[data-testid="result-count"]')).toHaveCount(0)
+    await expect(visible(page, '.grey-band')).toHaveCount(0)
+    expect((await searches()).length).toBe(before)
+    expect(await stored(page, '__SEARCH_ENTERPRISE_HISTROY__')).toBeNull()
+
+    await field(page).fill('zzqqxx无此企业')
+    await expect(visible(page, '[data-testid="result-empty"]')).toContainText('暂无数据')
+    await expect(rows(page)).toHaveCount(0)
+    await shot(page, 'search-empty')
+  })
+
+  test('the keyword history keeps its order without repeats, survives a reload and clears', async ({
+    page,
+  }) => {
+    await open(page)
+    for (const keyword of ['澜舟', COMMON, '青岚', COMMON]) await searchFor(page, keyword)
+    // typing alone records nothing
+    await field(page).fill('远帆')
+    await expect(rows(page)).toHaveCount(1)
+    expect(await stored(page, '__SEARCH_ENTERPRISE_HISTROY__')).toEqual([COMMON, '青岚', '澜舟'])
+
+    await page.reload()
+    await expect(chips(page)).toHaveText([COMMON, '青岚', '澜舟'])
+    await shot(page, 'search-history')
+
+    // a chip fills the box and searches without reordering
+    await visible(page, '[data-testid="keyword-chip"]').filter({ hasText: '青岚' }).click()
+    await expect(field(page)).toHaveValue('青岚')
+    await expect(rows(page)).toHaveCount(1)
+    await field(page).fill('')
+    await expect(chips(page)).toHaveText([COMMON, '青岚', '澜舟'])
+
+    await visible(page, '[data-testid="keyword-chip"]')
+      .filter({ hasText: '青岚' })
+      .locator('[data-testid="keyword-remove"]')
+      .click()
+    await expect(chips(page)).toHaveText([COMMON, '澜舟'])
+    await visible(page, '[data-testid="clear-keywords"]').click()
+    await expect(visible(page, '[data-testid="keyword-history"]')).toHaveCount(0)
+    expect(await stored(page, '__SEARCH_ENTERPRISE_HISTROY__')).toEqual([])
+  })
+
+  test('a result opens its diagnosis, back returns to the results, and the visit is recorded', async ({
+    page,
+  }) => {
+    await open(page)
+    await field(page).fill(UNIQUE)
+    await rows(page).first().click()
+    await expect(page).toHaveURL(new RegExp(`/enterprise/detail/${UNIQUE_CODE}$`))
+    await pressBack(page)
+    await expect(page).toHaveURL(/\/search\/detail$/)
+    await expect(rows(page)).toHaveCount(1)
+    await expect(field(page)).toHaveValue(UNIQUE)
+
+    const visited = (await stored(page, '_SEARCH_ENTERPRISE_DETAIL__')) as { code: string }[]
+    expect(visited.map((e) => e.code)).toEqual([UNIQUE_CODE])
+
+    // a second enterprise goes on top; opening the first from the list moves it back up, once
+    await field(page).fill('青岚信息')
+    await rows(page).first().click()
+    await expect(page).toHaveURL(/\/enterprise\/detail\/000201$/)
+    await pressBack(page)
+    await field(page).fill('')
+    const names = visible(page, '[data-testid="visited-row"] .visited-name')
+    await expect(names).toHaveText(['青岚信息科技股份有限公司', '澜舟智能科技股份有限公司'])
+    await shot(page, 'search-visited')
+    await visible(page, '[data-testid="visited-open"]').nth(1).click()
+    await expect(page).toHaveURL(new RegExp(`/enterprise/detail/${UNIQUE_CODE}$`))
+    await pressBack(page)
+    await expect(names).toHaveText(['澜舟智能科技股份有限公司', '青岚信息科技股份有限公司'])
+
+    await visible(page, '[data-testid="visited-remove"]').first().click()
+    await expect(names).toHaveText(['青岚信息科技股份有限公司'])
+    await visible(page, '[data-testid="clear-visited"]').click()
+    await expect(visible(page, '[data-testid="visited-history"]')).toHaveCount(0)
+    expect(await stored(page, '_SEARCH_ENTERPRISE_DETAIL__')).toEqual([])
+  })
+
+  test('offline: the offline panel stands in for the results and a row only toasts', async ({
+    page,
+    context,
+  }) => {
+    await seedReturningUser(page)
+    await page.addInitScript(
+      ({ code }) =>
+        localStorage.setItem(
+          '_SEARCH_ENTERPRISE_DETAIL__',
+          JSON.stringify([{ code, name: '澜舟智能科技股份有限公司', logo: '', abbr: '澜舟智能' }]),
+        ),
+      { code: UNIQUE_CODE },
+    )
+    await page.goto('/search/detail')
+    await field(page).fill(COMMON)
+    await expect(rows(page)).toHaveCount(20)
+    const visitedBefore = await stored(page, '_SEARCH_ENTERPRISE_DETAIL__')
+
+    await context.setOffline(true)
+    const before = (await searches()).length
+    await field(page).fill(UNIQUE)
+    await expect(visible(page, '[data-testid="network-retry"]')).toHaveText('网络连接失败，点击刷新')
+    expect((await searches()).length).toBe(before)
+    await shot(page, 'search-offline')
+
+    // back online, the panel gives back the results held before, without a new search
+    await context.setOffline(false)
+    await visible(page, '[data-testid="network-retry"]').click()
+    await expect(rows(page)).toHaveCount(20)
+    expect((await searches()).length).toBe(before)
+
+    await context.setOffline(true)
+    await rows(page).first().click()
+    await expect(toastText(page)).toHaveText('当前网络不可用')
+    await field(page).fill('')
+    await visible(page, '[data-testid="visited-open"]').click()
+    await expect(toastText(page)).toHaveText('当前网络不可用')
+    await expect(page).toHaveURL(/\/search\/detail$/)
+    expect(await stored(page, '_SEARCH_ENTERPRISE_DETAIL__')).toEqual(visitedBefore)
+  })
+
+  test('a slow answer to an earlier keyword never replaces the newer results', async ({ page }) => {
+    await open(page)
+    await gateway.replies('GET', SEARCH_PATH, [{ delayMs: 1500 }])
+    await field(page).fill(COMMON)
+    await expect.poll(searches).toEqual([COMMON])
+    await field(page).fill(UNIQUE)
+    await expect(rows(page)).toHaveCount(1)
+    // the slow one has arrived by now
+    await page.waitForTimeout(2000)
+    await expect(rows(page)).toHaveCount(1)
+    await expect(visible(page, '[data-testid="result-count"]')).toHaveText('为您找到1条相关结果')
+  })
+
+  test('cancel goes to the home tab', async ({ page }) => {
+    await open(page)
+    await visible(page, '.van-search__action').click()
+    await expect(page).toHaveURL(/\/search$/)
+    await expect(visible(page, '[data-testid="home-search"]')).toBeVisible()
+  })
+})
