@@ -2,7 +2,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import { fileURLToPath, URL } from 'node:url'
-import { pdfAssets } from './scripts/pdfAssets'
+import { pdfAssets } from './scripts/pdfAssets.ts'
 
 // Sizes are written in pixels of a 750-wide design; Vant's own styles are drawn for 375.
 const viewportWidth = (file: string) => (file.includes('node_modules/vant') ? 375 : 750)

@@ -1,0 +1,246 @@
+import type { Page } from '@playwright/test'
+import { expect, gateway, GATEWAY_URL, test, toastText, visible } from './support'
+
+const SEED_PHONE = '13800138000'
+const SMS_CODE = '123456'
+const TARGET = '600101'
+
+const post = async (path: string, body: unknown, authorization = '') => {
+  const res = await fetch(`${GATEWAY_URL}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(authorization ? { authorization } : {}) },
+    body: JSON.stringify(body),
+  })
+  return ((await res.json()) as { data: unknown }).data as Record<string, unknown>
+}
+
+interface Session {
+  token: string
+  userId: string
+}
+
+/** Signs in through the gateway's own API and stores the session before the app starts. */
+async function startSignedIn(page: Page): Promise<Session> {
+  const pair = await post('/savrel-user/user/login', {
+    userPhone: SEED_PHONE,
+    password: SMS_CODE,
+    userType: 'sms-login',
+  })
+  const token = `${pair.tokenHead}${pair.token}`
+  const me = await post('/savrel-user/user/currentUser', {}, token)
+  const user = {
+    userId: String(me.userId),
+    userName: String(me.userName),
+    userPhone: String(me.userPhone),
+    photo: String(me.photo),
+    permissions: [],
+  }
+  await page.addInitScript(
+    ({ t, r, u }) => {
+      localStorage.setItem('isFirstUser', 'true')
+      localStorage.setItem('__TOEKN__', JSON.stringify(t))
+      localStorage.setItem('__REFRESH_TOKEN__', JSON.stringify(r))
+      localStorage.setItem('__USERINFO__', JSON.stringify(u))
+    },
+    { t: token, r: String(pair.refreshToken), u: user },
+  )
+  return { token, userId: user.userId }
+}
+
+const chiName = async (code: string) => {
+  const rows = (await post('/savrel-company-data/ivra/company/queryCompanyName', {
+    companyCodeList: [code],
+  })) as unknown as Array<{ ChiName: string }>
+  return rows[0].ChiName
+}
+
+/** How long the stand-in takes to make a report; a reset restores it. */
+const reportDelay = (reportDelayMs: number) =>
+  fetch(`${GATEWAY_URL}/__stub/config`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ reportDelayMs }),
+  })
+
+const requests = async (path: string) =>
+  (await gateway.log()).filter((e) => e.kind === 'http' && e.path === path)
+
+const CREATE = '/savrel-common-biz/oss/createReport'
+const GET_URL = '/savrel-user/user/report/getReportUrl'
+
+const reportArea = (page: Page) => visible(page, '[data-testid="report-area"]')
+const pdfPages = (page: Page) => reportArea(page).locator('canvas.pdf-page')
+
+/** Share of non-white pixels of a drawn page. */
+const inkOf = (page: Page, index = 0) =>
+  pdfPages(page)
+    .nth(index)
+    .evaluate((canvas: HTMLCanvasElement) => {
+      const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height)
+      let ink = 0
+      for (let i = 0; i < data.length; i += 4)
+        if (data[i] < 240 || data[i + 1] < 240 || data[i + 2] < 240) ink++
+      return ink / (data.length / 4)
+    })
+
+async function expectDrawn(page: Page): Promise<void> {
+  await expect(pdfPages(page)).toHaveCount(3, { timeout: 15_000 })
+  await expect(visible(page, '[data-testid="pdf-drawing"]')).toHaveCount(0, { timeout: 15_000 })
+  for (const n of [0, 1, 2]) await expect.poll(() => inkOf(page, n)).toBeGreaterThan(0.01)
+}
+
+async function openDiagnosis(page: Page, codes: string): Promise<void> {
+  await page.goto(`/enterprise/detail/${codes}`)
+  await expect(visible(page, '[data-testid="basic-info"]')).toBeVisible()
+  await expect(visible(page, '[data-testid="detail-cover"]')).toHaveCount(0, { timeout: 15_000 })
+}
+
+const reportTab = (page: Page) => visible(page, '[data-testid="tabbar-enterprise-detail-report"]')
+
+const shareCalls = (page: Page) =>
+  page.evaluate(() =>
+    (
+      (window as unknown as { __SAVREL_CALLS__?: { name: string; payload?: unknown }[] }).__SAVREL_CALLS__ ??
+      []
+    )
+      .filter((c) => c.name === 'shareWebpage')
+      .map((c) => c.payload),
+  )
+
+test.describe('report made from a diagnosis', () => {
+  test('"生成报告" shows the making state, then every page drawn; the request names the codes', async ({
+    page,
+  }) => {
+    await startSignedIn(page)
+    await openDiagnosis(page, `${TARGET}&AVG&TOP_FIVE`)
+    await reportTab(page).click()
+    await expect(page).toHaveURL(new RegExp(`/enterprise/detail/report/${TARGET}&AVG&TOP_FIVE$`))
+    await expect(visible(page, '[data-testid="report-loading"]')).toHaveText('正在生成报告')
+    await expect(visible(page, '[data-testid="report-share"]')).toHaveCount(0)
+    await expectDrawn(page)
+    await expect(visible(page, '[data-testid="report-loading"]')).toHaveCount(0)
+    await expect(visible(page, '[data-testid="report-share"]')).toBeVisible()
+    await page.screenshot({ path: test.info().outputPath('report-drawn.png') })
+
+    const made = await requests(CREATE)
+    expect(made).toHaveLength(1)
+    expect(made[0].body).toMatchObject({
+      companyCode: `${TARGET},AVG,TOP_FIVE`,
+      industry: expect.any(String),
+    })
+  })
+
+  test('codes already joined by "," in one segment give the same request', async ({ page }) => {
+    await startSignedIn(page)
+    await page.goto(`/enterprise/detail/report/${TARGET},AVG,TOP_FIVE`)
+    await expectDrawn(page)
+    expect((await requests(CREATE))[0].body).toMatchObject({ companyCode: `${TARGET},AVG,TOP_FIVE` })
+  })
+
+  test('leaving before the report is made: the footer waits, then "生成报告成功" and a new report', async ({
+    page,
+  }) => {
+    await startSignedIn(page)
+    await reportDelay(5000)
+    await openDiagnosis(page, TARGET)
+    await reportTab(page).click()
+    await expect(visible(page, '[data-testid="report-loading"]')).toBeVisible()
+    await visible(page, '[data-testid="back-area"]').click()
+    await expect(visible(page, '[data-testid="basic-info"]')).toBeVisible()
+
+    await reportTab(page).click()
+    await expect(toastText(page)).toHaveText('报告正在生成中')
+    await expect(page).toHaveURL(new RegExp(`/enterprise/detail/${TARGET}$`))
+    await expect(toastText(page)).toHaveText('生成报告成功', { timeout: 10_000 })
+    await expect(page).toHaveURL(new RegExp(`/enterprise/detail/${TARGET}$`))
+    await reportDelay(1500)
+
+    await reportTab(page).click()
+    await expect(page).toHaveURL(new RegExp(`/enterprise/detail/report/${TARGET}$`))
+    await expectDrawn(page)
+    expect(await requests(CREATE)).toHaveLength(2)
+  })
+
+  test('sharing: WeChat friend and Moments get the viewing-site address, "复制链接" copies the PDF', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    await startSignedIn(page)
+    const name = await chiName(TARGET)
+    await openDiagnosis(page, TARGET)
+    const answer = page.waitForResponse((r) => r.url().endsWith(CREATE))
+    await reportTab(page).click()
+    const pdfUrl = String(((await (await answer).json()) as { data: { url: string } }).data.url)
+    await expectDrawn(page)
+
+    const share = visible(page, '[data-testid="report-share"]')
+    await share.click()
+    const sheet = visible(page, '[data-testid="report-share-sheet"]')
+    await expect(sheet.getByText('分享到')).toBeVisible()
+    await expect(sheet.locator('button.share-action')).toHaveText(['微信好友', '朋友圈', '复制链接'])
+    await page.screenshot({ path: test.info().outputPath('report-share.png') })
+    await sheet.getByText('微信好友').click()
+    await expect(sheet).toHaveCount(0)
+    await share.click()
+    await visible(page, '[data-testid="report-share-timeline"]').click()
+
+    const expected = {
+      title: `${name}管理熵诊断报告`,
+      description: '',
+      webpageUrl: `${GATEWAY_URL}/pdfview/?f=${pdfUrl}`,
+    }
+    expect(await shareCalls(page)).toEqual([
+      { scene: 0, ...expected },
+      { scene: 1, ...expected },
+    ])
+
+    await share.click()
+    await visible(page, '[data-testid="report-share-link"]').click()
+    await expect(toastText(page)).toHaveText('已复制链接！')
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(pdfUrl)
+
+    await share.click()
+    await visible(page, '[data-testid="report-share-cancel"]').click()
+    await expect(sheet).toHaveCount(0)
+  })
+})
+
+test.describe('stored report', () => {
+  test('opens from its parameter and shares under its enterprise name', async ({ page }) => {
+    const session = await startSignedIn(page)
+    const list = await post(
+      '/savrel-user/user/report/queryReport',
+      { userId: session.userId, pageNum: 1, pageSize: 10 },
+      session.token,
+    )
+    const row = list.list as Array<{ id: number; companyCode: string }>
+    const { id, companyCode } = row[0]
+    const cont = JSON.stringify({ id, companyCode })
+    await page.goto(`/user/user-report/index/${encodeURIComponent(cont)}`)
+    await expectDrawn(page)
+    expect((await requests(GET_URL)).map((e) => e.body)).toEqual([{ id, userId: session.userId }])
+
+    await visible(page, '[data-testid="report-share"]').click()
+    await visible(page, '[data-testid="report-share-session"]').click()
+    const [call] = (await shareCalls(page)) as Array<{ title: string }>
+    expect(call.title).toBe(`${await chiName(companyCode)}管理熵诊断报告`)
+  })
+
+  for (const [label, cont] of [
+    ['not JSON', 'abc'],
+    ['a list', '[1,2]'],
+    ['no enterprise code', '{"id":3}'],
+    ['no id', `{"companyCode":"${TARGET}"}`],
+  ] as const) {
+    test(`a malformed parameter (${label}) shows the empty area and a short toast`, async ({ page }) => {
+      await startSignedIn(page)
+      await page.goto(`/user/user-report/index/${encodeURIComponent(cont)}`)
+      await expect(toastText(page)).toHaveText('报告信息有误，无法打开')
+      await expect(visible(page, '[data-testid="report-empty"]')).toBeVisible()
+      await expect(pdfPages(page)).toHaveCount(0)
+      await expect(visible(page, '[data-testid="report-share"]')).toHaveCount(0)
+      expect(await requests(GET_URL)).toHaveLength(0)
+    })
+  }
+})
