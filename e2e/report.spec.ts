@@ -89,6 +89,34 @@ async function expectDrawn(page: Page): Promise<void> {
   for (const n of [0, 1, 2]) await expect.poll(() => inkOf(page, n)).toBeGreaterThan(0.01)
 }
 
+/** A one-page PDF whose Chinese text needs a predefined character map and a non-embedded font. */
+function chinesePdf(): Buffer {
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 5 0 R >> >> /Contents 4 0 R >>',
+    null, // the content stream, below
+    '<< /Type /Font /Subtype /Type0 /BaseFont /STSong-Light /Encoding /UniGB-UCS2-H /DescendantFonts [6 0 R] >>',
+    '<< /Type /Font /Subtype /CIDFontType0 /BaseFont /STSong-Light /CIDSystemInfo << /Registry (Adobe) /Ordering (GB1) /Supplement 4 >> /FontDescriptor 7 0 R >>',
+    '<< /Type /FontDescriptor /FontName /STSong-Light /Flags 6 /FontBBox [-25 -254 1000 880] /ItalicAngle 0 /Ascent 880 /Descent -120 /CapHeight 880 /StemV 93 >>',
+  ]
+  // 管理熵诊断报告 in UCS-2
+  const text = '7BA1740671B5 8BCA65AD62A5544A'.replace(/ /g, '')
+  const stream = `BT /F1 48 Tf 60 700 Td <${text}> Tj ET`
+  objects[3] = `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`
+  let body = '%PDF-1.4\n'
+  const offsets: number[] = []
+  objects.forEach((o, i) => {
+    offsets.push(body.length)
+    body += `${i + 1} 0 obj\n${o}\nendobj\n`
+  })
+  const xref = body.length
+  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`
+  for (const off of offsets) body += `${String(off).padStart(10, '0')} 00000 n \n`
+  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`
+  return Buffer.from(body, 'latin1')
+}
+
 async function openDiagnosis(page: Page, codes: string): Promise<void> {
   await page.goto(`/enterprise/detail/${codes}`)
   await expect(visible(page, '[data-testid="basic-info"]')).toBeVisible()
@@ -116,6 +144,7 @@ test.describe('report made from a diagnosis', () => {
     await reportTab(page).click()
     await expect(page).toHaveURL(new RegExp(`/enterprise/detail/report/${TARGET}&AVG&TOP_FIVE$`))
     await expect(visible(page, '[data-testid="report-loading"]')).toHaveText('正在生成报告')
+    await page.screenshot({ path: test.info().outputPath('report-making.png') })
     await expect(visible(page, '[data-testid="report-share"]')).toHaveCount(0)
     await expectDrawn(page)
     await expect(visible(page, '[data-testid="report-loading"]')).toHaveCount(0)
@@ -179,6 +208,7 @@ test.describe('report made from a diagnosis', () => {
     const sheet = visible(page, '[data-testid="report-share-sheet"]')
     await expect(sheet.getByText('分享到')).toBeVisible()
     await expect(sheet.locator('button.share-action')).toHaveText(['微信好友', '朋友圈', '复制链接'])
+    await page.waitForTimeout(300) // the sheet fades in
     await page.screenshot({ path: test.info().outputPath('report-share.png') })
     await sheet.getByText('微信好友').click()
     await expect(sheet).toHaveCount(0)
@@ -225,6 +255,29 @@ test.describe('stored report', () => {
     await visible(page, '[data-testid="report-share-session"]').click()
     const [call] = (await shareCalls(page)) as Array<{ title: string }>
     expect(call.title).toBe(`${await chiName(companyCode)}管理熵诊断报告`)
+  })
+
+  test('Chinese text of a report draws through the shipped character maps', async ({ page }) => {
+    const session = await startSignedIn(page)
+    const list = await post(
+      '/savrel-user/user/report/queryReport',
+      { userId: session.userId, pageNum: 1, pageSize: 10 },
+      session.token,
+    )
+    const [{ id, companyCode }] = list.list as Array<{ id: number; companyCode: string }>
+    await page.route('**/files/reports/*.pdf', (route) =>
+      route.fulfill({
+        contentType: 'application/pdf',
+        headers: { 'access-control-allow-origin': '*' },
+        body: chinesePdf(),
+      }),
+    )
+    const cmap = page.waitForResponse((r) => r.url().endsWith('/pdfjs/cmaps/UniGB-UCS2-H.bcmap'))
+    await page.goto(`/user/user-report/index/${encodeURIComponent(JSON.stringify({ id, companyCode }))}`)
+    expect((await cmap).status()).toBe(200)
+    await expect(pdfPages(page)).toHaveCount(1, { timeout: 15_000 })
+    await expect.poll(() => inkOf(page)).toBeGreaterThan(0.005)
+    await page.screenshot({ path: test.info().outputPath('report-chinese.png') })
   })
 
   for (const [label, cont] of [
