@@ -55,13 +55,13 @@ describe('trend chart options', () => {
     expect(options.annotations).toHaveLength(15)
   })
 
-  it('draws the target thicker and windows six of all points', () => {
+  it('draws the target thicker and windows six periods, however many series', () => {
     const list = points([0.1, 0.2, 0.3], [0.5, 0.5, 0.5])
     const options = trendOptions(list, 'efficiency')
     const width = options.lineWidth as (series: string, index: number) => number
     expect([width('目标', 0), width('市场中位', 1)]).toEqual([3, 2])
     expect(options.slider).toEqual({ start: 0, end: 1 })
-    const long = trendOptions(points(Array(12).fill(0.1), Array(12).fill(0.2)), 'entropy')
+    const long = trendOptions(points(Array(24).fill(0.1), Array(24).fill(0.2)), 'entropy')
     expect(long.slider).toEqual({ start: 0.75, end: 1 })
   })
 

@@ -19,6 +19,12 @@ export const legendColor = (index: number): string => LEGEND_COLORS[index] ?? LE
 /** the series name of the first row: the target's series */
 const targetCompany = <T extends { company?: unknown }>(rows: T[]): unknown => rows[0]?.company
 
+/**
+ * Periods on the time axis. The window is a number of periods: counting the points of every series
+ * would leave a comparison of four enterprises with a window of a period and a half.
+ */
+const periodCount = (rows: SeriesPoint[]): number => new Set(rows.map((p) => p.time)).size
+
 /** thicker outline for the target's series */
 const lineWidthByTarget =
   (rows: Array<{ company?: unknown }>, target: number, other: number) =>
@@ -61,7 +67,7 @@ export function financeOptions(indicator: {
     tooltip: {
       formatter: (row: SeriesPoint) => ({ name: label, value: formatLabelWithUnit(row.value, unit) }),
     },
-    slider: getSlider(4, data.length),
+    slider: getSlider(4, periodCount(data)),
   }
 }
 
@@ -108,7 +114,7 @@ export function trendOptions(list: SeriesPoint[], kind: TrendKind): GraphOptions
         value: formatLabelWithUnit(convertUnit(row.value, '', decimals), ''),
       }),
     },
-    slider: getSlider(6, list.length),
+    slider: getSlider(6, periodCount(list)),
   }
 }
 
@@ -165,7 +171,7 @@ export function firstDegreeOptions(data: SeriesPoint[]): GraphOptions {
     tooltip: {
       formatter: (row: SeriesPoint) => ({ name: row.company, value: formatLabelWithUnit(row.value, '') }),
     },
-    slider: getSlider(6, data.length),
+    slider: getSlider(6, periodCount(data)),
   }
 }
 
@@ -190,9 +196,9 @@ export function secondDegreeOptions(
       ...shared,
       isGroup: true,
       animation: { appear: { animation: 'scale-in-y', duration: 2000 } },
-      slider: getSlider(4, data.length),
+      slider: getSlider(4, periodCount(data)),
     }
-  return { ...shared, smooth: true, legend: analysisLegend, slider: getSlider(6, data.length) }
+  return { ...shared, smooth: true, legend: analysisLegend, slider: getSlider(6, periodCount(data)) }
 }
 
 export function stageRadarOptions(rows: RadarPoint[]): GraphOptions {
