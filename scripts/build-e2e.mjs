@@ -4,12 +4,8 @@ import { npxBin } from './procs.mjs'
 
 const port = process.env.E2E_GATEWAY_PORT ?? '8790'
 const outDir = process.env.E2E_OUT_DIR ?? 'dist-e2e'
-const r = spawnSync(
-  npxBin('vite'),
-  ['build', '--mode', 'e2e', '--outDir', outDir, '--logLevel', 'warn'],
-  {
-    stdio: 'inherit',
-    env: { ...process.env, VITE_HTTP_URL: `http://127.0.0.1:${port}` },
-  },
-)
+const r = spawnSync(npxBin('vite'), ['build', '--mode', 'e2e', '--outDir', outDir, '--logLevel', 'warn'], {
+  stdio: 'inherit',
+  env: { ...process.env, VITE_HTTP_URL: `http://127.0.0.1:${port}` },
+})
 process.exit(r.status ?? 1)
