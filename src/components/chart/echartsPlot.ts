@@ -132,6 +132,8 @@ export class EchartsPlot implements Plot, PanTarget {
     const startValue = all.indexOf(values[0])
     if (!this.chart || startValue < 0) return
     this.chart.dispatchAction({ type: 'dataZoom', startValue, endValue: startValue + values.length - 1 })
+    // The finger that pans also raised the tooltip of the period under it; it would point at a moved column.
+    this.chart.dispatchAction({ type: 'hideTip' })
   }
 }
 

@@ -46,7 +46,12 @@ describe('line charts', () => {
   const option: AnyOption = toEchartsOption('line', entropyOptions())
 
   it('one smooth line per series over the periods, target first and thicker, in the series colours', () => {
-    expect(option.xAxis[0]).toMatchObject({ type: 'category', data: years, boundaryGap: false })
+    expect(option.xAxis[0]).toMatchObject({
+      type: 'category',
+      data: years,
+      boundaryGap: false,
+      axisLine: { onZero: false },
+    })
     const lines = option.series.filter((s: AnyOption) => s.type === 'line')
     expect(lines.map((s: AnyOption) => [s.name, s.lineStyle.width, s.lineStyle.color, s.smooth])).toEqual([
       ['甲公司', 3, '#12C7CE', true],
@@ -96,7 +101,7 @@ describe('line charts', () => {
     const label = drawn[1]
     expect(label.children[0]).toMatchObject({
       type: 'image',
-      style: { x: 650, y: 392, width: 16, height: 16 },
+      style: { x: 654, y: 392, width: 16, height: 16 },
     })
     const chars = label.children.slice(1)
     expect(chars.map((c: AnyOption) => c.style.text).join('')).toBe('卓越')
@@ -112,7 +117,7 @@ describe('line charts', () => {
     expect(spread(chars)).toBeCloseTo(36)
     expect(spread(subHealthy)).toBeCloseTo(48)
     // the plot leaves room on the right for the labels
-    expect(option.grid.right).toBeGreaterThanOrEqual(10 + 16 + 4 + 72)
+    expect(option.grid.right).toBeGreaterThanOrEqual(10 + 4 + 16 + 4 + 72)
   })
 
   it('keeps the bands out of the legend, the tooltip and the period window', () => {
@@ -125,7 +130,7 @@ describe('line charts', () => {
   it('scales design pixels to the screen, keeping text legible', () => {
     const half: AnyOption = toEchartsOption('line', entropyOptions(), { unit: 0.5 })
     const label = drawBands(half)[1]
-    expect(label.children[0].style).toMatchObject({ x: 645, width: 10 })
+    expect(label.children[0].style).toMatchObject({ x: 647, width: 10 })
     expect(label.children[1].style.fontSize).toBe(12)
     expect(half.legend).toMatchObject({
       left: 0,
@@ -148,6 +153,7 @@ describe('line charts', () => {
     expect(html).toContain('&#60;b&#62;甲&#60;/b&#62;')
     expect(html).toContain('0.1')
     expect(html).not.toContain('<b>')
+    expect(tip.tooltip.triggerOn).toBe('click')
   })
 
   it('a line chart without a full-width time scale keeps half a period at each end', () => {

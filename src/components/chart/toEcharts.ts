@@ -144,7 +144,7 @@ function bandRoom(bands: BandAnnotation[], env: TranslateEnv): number {
       room,
       b.type === 'bandLine'
         ? offset + b.lineWidth
-        : offset + Math.max(MIN_FONT, b.iconSize * env.unit) + ICON_GAP * env.unit + box,
+        : offset + Math.max(MIN_FONT, b.iconSize * env.unit) + 2 * ICON_GAP * env.unit + box,
     )
   }
   return room ? room + 2 : 0
@@ -168,13 +168,15 @@ function bandSeries(bands: BandAnnotation[], env: TranslateEnv): CustomSeriesOpt
     const icon = Math.max(MIN_FONT, band.iconSize * env.unit)
     const font = Math.max(MIN_FONT, band.fontSize * env.unit)
     const chars = [...band.text]
-    const textLeft = x + icon + ICON_GAP * env.unit
+    // The icon starts just clear of the band line.
+    const iconLeft = x + ICON_GAP * env.unit
+    const textLeft = iconLeft + icon + ICON_GAP * env.unit
     return {
       type: 'group' as const,
       children: [
         {
           type: 'image' as const,
-          style: { image: band.icon, x, y: y - icon / 2, width: icon, height: icon },
+          style: { image: band.icon, x: iconLeft, y: y - icon / 2, width: icon, height: icon },
         },
         // Characters spread evenly over the box, so two- and three-character names line up.
         ...chars.map((ch, i) => ({
@@ -283,6 +285,7 @@ function cartesianOption(
       name,
       data,
       barMaxWidth: 40,
+      emphasis: { disabled: true },
       itemStyle: color ? { color } : undefined,
       markPoint,
     } as BarSeriesOption
@@ -322,6 +325,8 @@ function cartesianOption(
         ? { show: false }
         : {
             trigger: 'axis',
+            // A tap shows the period; a swipe pans without dragging the tooltip along.
+            triggerOn: 'click',
             confine: true,
             formatter: options.tooltip
               ? (params: AxisParam | AxisParam[]) => {
@@ -341,7 +346,8 @@ function cartesianOption(
         data: categories,
         boundaryGap: !fullWidth,
         axisTick: { show: xAxisOpt.tickLine ?? false },
-        axisLine: { show: xAxisOpt.line ?? true, lineStyle: { color: AXIS_COLOR } },
+        // The time axis stays at the bottom even when the value scale crosses zero.
+        axisLine: { show: xAxisOpt.line ?? true, onZero: false, lineStyle: { color: AXIS_COLOR } },
         axisLabel: {
           show: xAxisOpt.label ?? true,
           color: LABEL_COLOR,
@@ -512,8 +518,11 @@ function pieOption(options: GraphOptions, env: TranslateEnv): EChartsCoreOption 
             formatter: pieLabelTemplate(label?.content ?? '{percentage}'),
             rotate: label?.autoRotate ? 'radial' : 0,
             fontSize: Math.max(MIN_FONT, 22 * env.unit),
+            // A percentage is short: never cut it to fit beside a wide ring.
+            overflow: 'none',
+            color: '#595959',
           },
-    labelLine: { show: outer },
+    labelLine: { show: outer, length: 6, length2: 6 },
   }
   return {
     color: colors.length ? colors : undefined,
