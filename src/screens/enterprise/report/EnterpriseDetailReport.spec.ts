@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { defineComponent, h, ref } from 'vue'
+import { h, type SetupContext } from 'vue'
 import EnterpriseDetailReport from './EnterpriseDetailReport.vue'
 import { useEnterpriseStore } from '@/stores/enterprise'
 import { useAuthStore } from '@/stores/auth'
@@ -21,19 +21,19 @@ vi.mock('@/app/router', () => ({ appRouter: { currentRoute } }))
 vi.mock('@/services/commonBiz', () => ({ createReport }))
 vi.mock('@/core/toast', () => ({ toast }))
 vi.mock('@/app/BasicLayout.vue', () => ({
-  default: defineComponent({
+  default: {
     emits: ['leftBar'],
     setup:
-      (_p, { slots }) =>
+      (_p: unknown, { slots }: SetupContext) =>
       () =>
         h('div', [slots.toolbarRight?.(), slots.default?.()]),
-  }),
+  },
 }))
 vi.mock('./PdfView.vue', () => ({
-  default: defineComponent({
+  default: {
     props: { url: { type: String, default: '' } },
-    setup: (props) => () => h('div', { 'data-testid': 'pdf', 'data-url': props.url }),
-  }),
+    setup: (props: { url: string }) => () => h('div', { 'data-testid': 'pdf', 'data-url': props.url }),
+  },
 }))
 
 type Answer = ResultPair<ReportAddress>

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { defineComponent, h, nextTick } from 'vue'
+import { h, nextTick, type SetupContext } from 'vue'
 import UserReport from './UserReport.vue'
 import { useEnterpriseStore } from '@/stores/enterprise'
 import { useAuthStore } from '@/stores/auth'
@@ -18,23 +18,23 @@ vi.mock('@/core/composables/useRouteParams', () => ({ useRouteParams: () => ({ r
 vi.mock('@/services/user', () => ({ getReportUrl }))
 vi.mock('@/core/toast', () => ({ toast }))
 vi.mock('@/app/BasicLayout.vue', () => ({
-  default: defineComponent({
+  default: {
     emits: ['leftBar'],
     setup:
-      (_p, { slots, emit }) =>
+      (_p: unknown, { slots, emit }: SetupContext) =>
       () =>
         h('div', [
           h('button', { 'data-testid': 'back', onClick: () => emit('leftBar') }),
           slots.toolbarRight?.(),
           slots.default?.(),
         ]),
-  }),
+  },
 }))
 vi.mock('./PdfView.vue', () => ({
-  default: defineComponent({
+  default: {
     props: { url: { type: String, default: '' } },
-    setup: (props) => () => h('div', { 'data-testid': 'pdf', 'data-url': props.url }),
-  }),
+    setup: (props: { url: string }) => () => h('div', { 'data-testid': 'pdf', 'data-url': props.url }),
+  },
 }))
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
