@@ -120,6 +120,9 @@ test.describe('keyword search', () => {
     await field(page).fill('')
     const names = visible(page, '[data-testid="visited-row"] .visited-name')
     await expect(names).toHaveText(['青岚信息科技股份有限公司', '澜舟智能科技股份有限公司'])
+    // the page transition has ended
+    await expect(page.locator('.ion-page.ion-page-hidden [data-testid="search-field"]')).toHaveCount(0)
+    await page.waitForTimeout(500)
     await shot(page, 'search-visited')
     await visible(page, '[data-testid="visited-open"]').nth(1).click()
     await expect(page).toHaveURL(new RegExp(`/enterprise/detail/${UNIQUE_CODE}$`))

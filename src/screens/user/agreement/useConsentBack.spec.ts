@@ -24,32 +24,28 @@ describe('consentBackHandler', () => {
   it.each([
     ['privacy', 0],
     ['user agreement', 1],
-  ])('with the %s viewer open closes it, shows no toast and stops the press', (_name, index) => {
+  ])('with the %s viewer open closes it and shows no toast', (_name, index) => {
     const viewers = [ref(false), ref(false)]
     viewers[index].value = true
-    const next = vi.fn()
-    consentBackHandler(viewers)(next)
+    consentBackHandler(viewers)()
     expect(viewers.map((v) => v.value)).toEqual([false, false])
     expect(toast).not.toHaveBeenCalled()
-    expect(next).not.toHaveBeenCalled()
   })
 
   it('two presses within the warning exit; presses further apart warn twice', () => {
-    const next = vi.fn()
     const press = consentBackHandler([ref(false), ref(false)])
-    press(next)
+    press()
     expect(toast).toHaveBeenCalledWith('再按一次退出', expect.objectContaining({ duration: EXIT_HINT_MS }))
     vi.advanceTimersByTime(EXIT_HINT_MS - 1)
-    press(next)
+    press()
     expect(exitApp).toHaveBeenCalledTimes(1)
 
     const slow = consentBackHandler([ref(false), ref(false)])
     toast.mockClear()
-    slow(next)
+    slow()
     vi.advanceTimersByTime(EXIT_HINT_MS + 1)
-    slow(next)
+    slow()
     expect(toast).toHaveBeenCalledTimes(2)
     expect(exitApp).toHaveBeenCalledTimes(1)
-    expect(next).toHaveBeenCalledTimes(4)
   })
 })
