@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, gateway, GATEWAY_URL, test, toastText, visible } from './support'
+import { expect, gateway, GATEWAY_URL, pressBack, test, toastText, visible } from './support'
 
 const SEED_PHONE = '13800138000'
 const SMS_CODE = '123456'
@@ -252,6 +252,52 @@ test.describe('diagnosis, signed in', () => {
       .poll(async () => (await requests('/savrel-user/user/collect/deleteByCompanyCode')).length)
       .toBe(2)
     await expect(star).toHaveAttribute('aria-pressed', 'true')
+  })
+
+  test('the share sheet, the header modals and the back button', async ({ page, context }) => {
+    await context.route('https://www.600101.example.cn/**', (route) => route.fulfill({ body: 'site' }))
+    await openDiagnosis(page)
+    const [target] = await names([TARGET])
+    await visible(page, '[data-testid="share-button"]').click()
+    const sheet = visible(page, '[data-testid="share-sheet"]')
+    await expect(sheet).toBeVisible()
+    await expect(sheet.locator('#shareLink')).toHaveAttribute('data-clipboard-text', /\/exhibition\/600101$/)
+    await page.screenshot({ path: test.info().outputPath('share-sheet.png') })
+    await sheet.getByText('朋友圈').click()
+    await expect(sheet).toBeHidden()
+    const calls = await page.evaluate(
+      () =>
+        (window as unknown as { __SAVREL_CALLS__?: { name: string; payload: unknown }[] }).__SAVREL_CALLS__,
+    )
+    expect(calls?.find((c) => c.name === 'shareWebpage')?.payload).toMatchObject({
+      scene: 1,
+      title: target.ChiName,
+      webpageUrl: expect.stringMatching(/\/exhibition\/600101$/),
+    })
+
+    // the back button closes the sheet first, then the modals one by one, then leaves
+    await visible(page, '[data-testid="share-button"]').click()
+    // under the open sheet: a tap the sheet's overlay would take
+    await visible(page, '[data-testid="intro-more"]').evaluate((el: HTMLElement) => el.click())
+    await pressBack(page)
+    await expect(sheet).toBeHidden()
+    await expect(visible(page, '[data-testid="introduce-modal"]')).toBeVisible()
+    await pressBack(page)
+    await expect(visible(page, '[data-testid="introduce-modal"]')).toHaveCount(0)
+
+    await visible(page, '[data-testid="website-button"]').click()
+    const website = visible(page, '[data-testid="website-modal"]')
+    await expect(website).toContainText('https://www.600101.example.cn')
+    await page.screenshot({ path: test.info().outputPath('website-modal.png') })
+    const popup = page.waitForEvent('popup')
+    await website.getByRole('button', { name: '继续访问' }).click()
+    expect((await popup).url()).toMatch(/^https:\/\/www\.600101\.example\.cn\/?$/)
+    await expect(website).toBeVisible()
+    await pressBack(page)
+    await expect(website).toHaveCount(0)
+    await visible(page, '[data-testid="address-button"]').click()
+    await visible(page, '[data-testid="address-modal"]').getByText('我知道了').click()
+    await expect(visible(page, '[data-testid="address-modal"]')).toHaveCount(0)
   })
 
   test('offline, guarded controls and the pull say the network is unavailable', async ({ page, context }) => {
