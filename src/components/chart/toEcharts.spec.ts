@@ -210,6 +210,14 @@ describe('column charts', () => {
       ['C', '#FFB64D', undefined],
     ])
     expect(option.dataZoom).toBeUndefined()
+    const overlaid: AnyOption = toEchartsOption('column', {
+      data: rows,
+      xField: 'time',
+      yField: 'value',
+      seriesField: 'company',
+      isGroup: false,
+    })
+    expect(overlaid.series[1].barGap).toBe('-100%')
   })
 
   it('an empty series draws empty axes', () => {
@@ -290,7 +298,14 @@ describe('ring charts', () => {
     expect(option.series[0]).toMatchObject({
       type: 'pie',
       radius: ['65%', '90%'],
-      label: { show: true, position: 'outside', formatter: '{d}%', rotate: 0 },
+      label: {
+        show: true,
+        position: 'outside',
+        formatter: '{d}%',
+        rotate: 0,
+        overflow: 'none',
+        alignTo: 'edge',
+      },
       labelLine: { show: true },
     })
     expect(option.series[0].data.map((d: AnyOption) => [d.name, d.value])).toEqual([

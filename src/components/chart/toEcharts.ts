@@ -286,6 +286,8 @@ function cartesianOption(
       data,
       barMaxWidth: 40,
       emphasis: { disabled: true },
+      // Series of one period stand side by side unless the options ask for them overlaid.
+      ...(options.seriesField && options.isGroup === false ? { barGap: '-100%' } : {}),
       itemStyle: color ? { color } : undefined,
       markPoint,
     } as BarSeriesOption
@@ -520,6 +522,8 @@ function pieOption(options: GraphOptions, env: TranslateEnv): EChartsCoreOption 
             fontSize: Math.max(MIN_FONT, 22 * env.unit),
             // A percentage is short: never cut it to fit beside a wide ring.
             overflow: 'none',
+            // Outer labels sit against the chart's sides, so a ring that fills the height keeps them in view.
+            ...(outer ? { alignTo: 'edge' as const, edgeDistance: 2 } : {}),
             color: '#595959',
           },
     labelLine: { show: outer, length: 6, length2: 6 },
