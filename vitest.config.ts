@@ -1,5 +1,5 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
-import viteConfig from './vite.config'
+import viteConfig from './vite.config.ts'
 
 export default mergeConfig(
   viteConfig,
@@ -10,6 +10,9 @@ export default mergeConfig(
       restoreMocks: true,
       setupFiles: ['src/test/setup.ts'],
       testTimeout: 20000,
+      // load Vant as the app's bundle does (its ES build), so deep imports share its modules
+      alias: [{ find: /^vant$/, replacement: 'vant/es/index.mjs' }],
+      server: { deps: { inline: [/vant/] } },
     },
   }),
 )
