@@ -60,7 +60,8 @@ export async function pressBack(page: Page): Promise<void> {
 /** Ionic keeps earlier pages in the DOM: act only on what is visible. */
 export const visible = (page: Page, selector: string) => page.locator(`${selector}:visible`)
 
-export const toastText = (page: Page) => page.locator('.van-toast:visible')
+// text toasts only: a loading toast may be up at the same time
+export const toastText = (page: Page) => page.locator('.van-toast:not(.van-toast--loading):visible')
 
 export const test = base.extend<{ resetGateway: void }>({
   resetGateway: [
