@@ -133,6 +133,7 @@ test.describe('Compare tab, signed in', () => {
     // a popular card from the search modal's empty field
     await screen.locator('[data-testid="add-tile"]').click()
     await expect(searchModal(page).locator('[data-testid="popular-card"]').first()).toBeVisible()
+    await page.waitForTimeout(300)
     await shot(page, 'search-modal')
     const listed = await rowCodes(screen)
     const popular = searchModal(page).locator('[data-testid="popular-card"]')
