@@ -21,9 +21,13 @@ if (!existsSync(built) || newest(join(root, 'src')) > statSync(built).mtimeMs) {
 
 const port = process.env.APP_PORT || '4173'
 const gateway = run(npxBin('tsx'), ['dev-gateway/main.ts'], { cwd: root })
-const web = run(npxBin('vite'), ['preview', '--host', '127.0.0.1', '--port', port, '--strictPort'], {
-  cwd: root,
-})
+const web = run(
+  npxBin('vite'),
+  ['preview', '--host', '127.0.0.1', '--port', port, '--strictPort', '--bypass-lock'],
+  {
+    cwd: root,
+  },
+)
 stopAll([gateway, web])
 setTimeout(
   () => console.log(`\nSavrel: open http://127.0.0.1:${port}/ in a phone-sized browser window\n`),
