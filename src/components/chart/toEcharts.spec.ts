@@ -77,7 +77,7 @@ describe('line charts', () => {
     expect(JSON.stringify(option)).not.toContain('"slider"')
   })
 
-  it('marks the latest point of the target series', () => {
+  it('marks the latest point of the target series, its label ending at the point', () => {
     const marker = option.series[0].markPoint.data[0]
     expect(marker).toMatchObject({
       coord: ['2023', 0.05],
@@ -86,6 +86,8 @@ describe('line charts', () => {
       itemStyle: { color: '#fff', borderColor: '#12C7CE', borderWidth: 4 },
       label: { show: true, formatter: '0.05', color: '#12C7CE', fontSize: 20, fontWeight: 500, opacity: 1 },
     })
+    // right-aligned, so a label on the last period stays clear of the band labels
+    expect(marker.label).toMatchObject({ position: 'top', align: 'right', offset: [4, 0] })
     expect(option.series[1].markPoint).toBeUndefined()
   })
 

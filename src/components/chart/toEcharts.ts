@@ -215,25 +215,32 @@ function markPointOf(markers: DataMarkerAnnotation[], env: TranslateEnv) {
   return {
     silent: true,
     animation: false,
-    data: markers.map((m) => ({
-      coord: m.position,
-      symbol: 'circle',
-      symbolSize: Math.max(4, m.pointRadius * 2 * env.unit),
-      itemStyle: {
-        color: m.pointFill,
-        borderColor: m.color,
-        borderWidth: Math.max(1, m.pointLineWidth * env.unit),
-      },
-      label: {
-        show: true,
-        position: 'top' as const,
-        formatter: m.text,
-        color: m.color,
-        opacity: 1,
-        fontSize: Math.max(MIN_FONT, m.fontSize * env.unit),
-        fontWeight: m.fontWeight,
-      },
-    })),
+    data: markers.map((m) => {
+      const size = Math.max(4, m.pointRadius * 2 * env.unit)
+      return {
+        coord: m.position,
+        symbol: 'circle',
+        symbolSize: size,
+        itemStyle: {
+          color: m.pointFill,
+          borderColor: m.color,
+          borderWidth: Math.max(1, m.pointLineWidth * env.unit),
+        },
+        // The label ends at the point's right edge: a marker on the last period would otherwise
+        // run into the band labels beside the plot.
+        label: {
+          show: true,
+          position: 'top' as const,
+          align: 'right' as const,
+          offset: [size / 2, 0],
+          formatter: m.text,
+          color: m.color,
+          opacity: 1,
+          fontSize: Math.max(MIN_FONT, m.fontSize * env.unit),
+          fontWeight: m.fontWeight,
+        },
+      }
+    }),
   }
 }
 
