@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
-import { expect, pressBack, test, toastText, visible } from './support'
+import { expect, pressBack, shot, test, toastText, visible } from './support'
 
-const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
 const firstUserFlag = (page: Page) => page.evaluate(() => localStorage.getItem('isFirstUser'))
 const exits = (page: Page) =>
   page.evaluate(() => Number(document.documentElement.dataset.exitRequests ?? '0'))

@@ -1,58 +1,9 @@
-import type { Locator, Page } from '@playwright/test'
-import { expect, GATEWAY_URL, test, visible } from './support'
+import type { Locator } from '@playwright/test'
+import { drag, expect, startSignedIn, test, visible } from './support'
 
 // Charts on a real screen: the one-period pan moves the window sideways, vertical swipes scroll the page.
 
 const ROUTE = '/enterprise/detail/600101&000201&AVG&TOP_FIVE'
-
-const post = async (path: string, body: unknown, authorization = '') => {
-  const res = await fetch(`${GATEWAY_URL}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(authorization ? { authorization } : {}) },
-    body: JSON.stringify(body),
-  })
-  return ((await res.json()) as { data: Record<string, unknown> }).data
-}
-
-async function startSignedIn(page: Page): Promise<void> {
-  const pair = await post('/savrel-user/user/login', {
-    userPhone: '13800138000',
-    password: '123456',
-    userType: 'sms-login',
-  })
-  const token = `${pair.tokenHead}${pair.token}`
-  const me = await post('/savrel-user/user/currentUser', {}, token)
-  const user = {
-    userId: String(me.userId),
-    userName: String(me.userName),
-    userPhone: String(me.userPhone),
-    photo: String(me.photo),
-    permissions: [],
-  }
-  await page.addInitScript(
-    ({ t, r, u }) => {
-      localStorage.setItem('isFirstUser', 'true')
-      localStorage.setItem('__TOEKN__', JSON.stringify(t))
-      localStorage.setItem('__REFRESH_TOKEN__', JSON.stringify(r))
-      localStorage.setItem('__USERINFO__', JSON.stringify(u))
-    },
-    { t: token, r: String(pair.refreshToken), u: user },
-  )
-}
-
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
-  const cdp = await page.context().newCDPSession(page)
-  const point = (x: number, y: number) => [{ x: Math.round(x), y: Math.round(y), id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) })
-  for (let i = 1; i <= steps; i++) {
-    const x = from.x + ((to.x - from.x) * i) / steps
-    const y = from.y + ((to.y - from.y) * i) / steps
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 /** The period labels the chart shows now, read from its drawing. */
 const periods = (chart: Locator) =>

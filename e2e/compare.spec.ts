@@ -1,64 +1,45 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, gateway, GATEWAY_URL, seedReturningUser, test, toastText, visible } from './support'
+import {
+  drag,
+  expect,
+  GATEWAY_URL,
+  gatewayPost,
+  requests,
+  seedReturningUser,
+  type Session,
+  shot,
+  signIn,
+  storeSession,
+  test,
+  toastText,
+  visible,
+} from './support'
 
-const SEED_PHONE = '13800138000'
-const SMS_CODE = '123456'
 const SELECTION_KEY = 'COMPARE_ENTERPRISE_KEY '
 
-const post = async (path: string, body: unknown, authorization = '') => {
-  const res = await fetch(`${GATEWAY_URL}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(authorization ? { authorization } : {}) },
-    body: JSON.stringify(body),
-  })
-  return ((await res.json()) as { data: Record<string, unknown> }).data
-}
-
-/** Signs in through the gateway's own API, stores the session before the app starts, and starts the user
- * with no saved comparison codes. */
-async function startSignedIn(page: Page): Promise<{ token: string; userId: string }> {
-  const pair = await post('/savrel-user/user/login', {
-    userPhone: SEED_PHONE,
-    password: SMS_CODE,
-    userType: 'sms-login',
-  })
-  const token = `${pair.tokenHead}${pair.token}`
-  const me = await post('/savrel-user/user/currentUser', {}, token)
-  const user = {
-    userId: String(me.userId),
-    userName: String(me.userName),
-    userPhone: String(me.userPhone),
-    photo: String(me.photo),
-    permissions: [],
-  }
-  await post(
+const saveCodes = (session: Session, codes: string[]) =>
+  gatewayPost(
     '/savrel-company-data/ivra/userBehavior/recordUserComparison',
-    { userId: user.userId, companyCodeList: [] },
-    token,
+    { userId: session.user.userId, companyCodeList: codes },
+    session.token,
   )
-  await page.addInitScript(
-    ({ t, r, u }) => {
-      localStorage.setItem('isFirstUser', 'true')
-      localStorage.setItem('__TOEKN__', JSON.stringify(t))
-      localStorage.setItem('__REFRESH_TOKEN__', JSON.stringify(r))
-      localStorage.setItem('__USERINFO__', JSON.stringify(u))
-    },
-    { t: token, r: String(pair.refreshToken), u: user },
-  )
-  return { token, userId: user.userId }
+
+/** Signs in, stores the session before the app starts, and starts the user with no saved comparison codes. */
+async function startSignedIn(page: Page): Promise<Session> {
+  const session = await signIn()
+  await saveCodes(session, [])
+  await storeSession(page, session)
+  return session
 }
 
-const savedCodes = async (session: { token: string; userId: string }) =>
+const savedCodes = async (session: Session) =>
   (
-    (await post(
+    await gatewayPost<{ companyCodeList: string[] }>(
       '/savrel-company-data/ivra/userBehavior/queryUserComparison',
-      { userId: session.userId },
+      { userId: session.user.userId },
       session.token,
-    )) as { companyCodeList: string[] }
+    )
   ).companyCodeList
-
-const requests = async (path: string) =>
-  (await gateway.log()).filter((e) => e.kind === 'http' && e.path === path)
 
 const tab = (page: Page) => visible(page, '[data-testid="compare-tab"]')
 const picker = (page: Page) => visible(page, '[data-testid="detail-compare"]')
@@ -72,25 +53,6 @@ const searchModal = (page: Page) => visible(page, '[data-testid="search-enterpri
 async function openTab(page: Page): Promise<void> {
   await page.goto('/compare')
   await expect(tab(page)).toBeVisible()
-}
-
-/** A finger drag through the browser's own touch input. */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
-  const cdp = await page.context().newCDPSession(page)
-  const point = (x: number, y: number) => [{ x: Math.round(x), y: Math.round(y), id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) })
-  for (let i = 1; i <= steps; i++) {
-    const px = from.x + ((to.x - from.x) * i) / steps
-    const py = from.y + ((to.y - from.y) * i) / steps
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(px, py) })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
 }
 
 /** Adds the first search result of a keyword through the search modal. */
@@ -280,11 +242,7 @@ test.describe('Compare tab, signed in', () => {
       await fetch(`${GATEWAY_URL}/savrel-company-data/ivra/company/queryCompanyDetailsByKeyword?keyword=股份`)
     ).json()) as { data: Array<{ companyCode: string }> }
     const codes = found.data.slice(0, 5).map((r) => r.companyCode)
-    await post(
-      '/savrel-company-data/ivra/userBehavior/recordUserComparison',
-      { userId: session.userId, companyCodeList: codes },
-      session.token,
-    )
+    await saveCodes(session, codes)
     await openTab(page)
     const screen = tab(page)
     await expect(listRows(screen)).toHaveCount(5)

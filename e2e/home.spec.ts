@@ -1,74 +1,16 @@
 import type { Page } from '@playwright/test'
 import {
   expect,
-  gateway,
-  GATEWAY_URL,
   pressBack,
+  requests,
   seedReturningUser,
+  shot,
+  startSignedIn,
+  storeState,
   test,
   toastText,
   visible,
 } from './support'
-
-const SEED_PHONE = '13800138000'
-const SMS_CODE = '123456'
-
-const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
-
-const post = async (path: string, body: unknown, authorization = '') => {
-  const res = await fetch(`${GATEWAY_URL}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(authorization ? { authorization } : {}) },
-    body: JSON.stringify(body),
-  })
-  return ((await res.json()) as { data: Record<string, unknown> }).data
-}
-
-/** The seeded user's session, as the app stores it after a sign-in. */
-async function seedSession(page: Page) {
-  const pair = await post('/savrel-user/user/login', {
-    userPhone: SEED_PHONE,
-    password: SMS_CODE,
-    userType: 'sms-login',
-  })
-  const token = `${pair.tokenHead}${pair.token}`
-  const me = await post('/savrel-user/user/currentUser', {}, token)
-  const user = {
-    userId: String(me.userId),
-    userName: String(me.userName),
-    userPhone: String(me.userPhone),
-    photo: String(me.photo),
-    permissions: [],
-  }
-  await page.addInitScript(
-    ({ t, r, u }) => {
-      localStorage.setItem('__TOEKN__', JSON.stringify(t))
-      localStorage.setItem('__REFRESH_TOKEN__', JSON.stringify(r))
-      localStorage.setItem('__USERINFO__', JSON.stringify(u))
-    },
-    { t: token, r: String(pair.refreshToken), u: user },
-  )
-}
-
-type Pinia = { _s: Map<string, Record<string, unknown>> }
-/** Reads or writes fields of a store, as the screens would. */
-const store = <T>(page: Page, id: string, change: Record<string, unknown> = {}) =>
-  page.evaluate(
-    ([storeId, fields]) => {
-      const app = (
-        document.querySelector('#app') as unknown as {
-          __vue_app__: { config: { globalProperties: { $pinia: Pinia } } }
-        }
-      ).__vue_app__
-      const s = app.config.globalProperties.$pinia._s.get(storeId as string)!
-      Object.assign(s, fields)
-      return JSON.parse(JSON.stringify(s.$state)) as T
-    },
-    [id, change] as const,
-  )
-
-const requests = async (path: string) =>
-  (await gateway.log()).filter((e) => e.kind === 'http' && e.path === path)
 
 const home = (page: Page) => page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)').first()
 
@@ -120,20 +62,19 @@ test.describe('home tab', () => {
     await visible(page, '[data-testid="tab-label"]').filter({ hasText: '关注' }).click()
     await expect(visible(page, '[data-testid="login-modal"]')).toBeVisible()
     await expect(visible(page, '[data-testid="pane-recommend"]')).toBeVisible()
-    expect((await store<{ isRecommond: boolean }>(page, 'useLogin-store')).isRecommond).toBe(true)
+    expect((await storeState<{ isRecommond: boolean }>(page, 'useLogin-store')).isRecommond).toBe(true)
 
     // closing the panel clears the wish; the tab is still "推荐"
     await pressBack(page)
     await expect(visible(page, '[data-testid="login-modal"]')).toHaveCount(0)
-    expect((await store<{ isRecommond: boolean }>(page, 'useLogin-store')).isRecommond).toBe(false)
+    expect((await storeState<{ isRecommond: boolean }>(page, 'useLogin-store')).isRecommond).toBe(false)
     await expect(visible(page, '[data-testid="pane-recommend"]')).toBeVisible()
   })
 
   test('signed in: recommended cards, then the followed list pages as the screen scrolls', async ({
     page,
   }) => {
-    await seedReturningUser(page)
-    await seedSession(page)
+    await startSignedIn(page)
     await page.goto('/search')
     await expect(visible(page, '[data-testid="recommend-row"]')).toHaveCount(4)
     await shot(page, 'home-signed-in')
@@ -162,9 +103,13 @@ test.describe('home tab', () => {
     await page.goto('/search')
     await expect(visible(page, '[data-testid="home-search"]')).toBeVisible()
     type Login = { useagreement: boolean; useaPolicy: boolean; loginModalVisible: boolean }
-    await store(page, 'useLogin-store', { useagreement: true, useaPolicy: true, loginModalVisible: true })
+    await storeState(page, 'useLogin-store', {
+      useagreement: true,
+      useaPolicy: true,
+      loginModalVisible: true,
+    })
     const open = async () => {
-      const s = await store<Login>(page, 'useLogin-store')
+      const s = await storeState<Login>(page, 'useLogin-store')
       return [s.useagreement, s.useaPolicy, s.loginModalVisible]
     }
     await pressBack(page)

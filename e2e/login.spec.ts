@@ -1,14 +1,18 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, gateway, pressBack, scriptPlatform, test, visible } from './support'
+import {
+  expect,
+  gateway,
+  pressBack,
+  scriptPlatform,
+  SEED_PHONE,
+  shot,
+  SMS_CODE,
+  test,
+  toastText,
+  visible,
+} from './support'
 
-const SMS_CODE = '123456'
-const SEED_PHONE = '13800138000'
 const SEED_PASSWORD = 'Savrel2026'
-
-// the message toast; a loading toast may still be fading out beside it
-const toastText = (page: Page) => page.locator('.van-toast:not(.van-toast--loading):visible')
-
-const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
 
 /** Past the first-launch pages; the installed version equals the published one, so not under review. */
 async function start(page: Page, answers: Record<string, unknown> = {}, path = '/user') {

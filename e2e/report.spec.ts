@@ -1,54 +1,30 @@
 import type { Page } from '@playwright/test'
-import { expect, gateway, GATEWAY_URL, test, toastText, visible } from './support'
+import {
+  expect,
+  GATEWAY_URL,
+  gatewayPost,
+  requests,
+  type Session,
+  startSignedIn,
+  test,
+  toastText,
+  visible,
+} from './support'
 
-const SEED_PHONE = '13800138000'
-const SMS_CODE = '123456'
 const TARGET = '600101'
 
-const post = async (path: string, body: unknown, authorization = '') => {
-  const res = await fetch(`${GATEWAY_URL}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(authorization ? { authorization } : {}) },
-    body: JSON.stringify(body),
-  })
-  return ((await res.json()) as { data: unknown }).data as Record<string, unknown>
-}
-
-interface Session {
-  token: string
-  userId: string
-}
-
-/** Signs in through the gateway's own API and stores the session before the app starts. */
-async function startSignedIn(page: Page): Promise<Session> {
-  const pair = await post('/savrel-user/user/login', {
-    userPhone: SEED_PHONE,
-    password: SMS_CODE,
-    userType: 'sms-login',
-  })
-  const token = `${pair.tokenHead}${pair.token}`
-  const me = await post('/savrel-user/user/currentUser', {}, token)
-  const user = {
-    userId: String(me.userId),
-    userName: String(me.userName),
-    userPhone: String(me.userPhone),
-    photo: String(me.photo),
-    permissions: [],
-  }
-  await page.addInitScript(
-    ({ t, r, u }) => {
-      localStorage.setItem('isFirstUser', 'true')
-      localStorage.setItem('__TOEKN__', JSON.stringify(t))
-      localStorage.setItem('__REFRESH_TOKEN__', JSON.stringify(r))
-      localStorage.setItem('__USERINFO__', JSON.stringify(u))
-    },
-    { t: token, r: String(pair.refreshToken), u: user },
-  )
-  return { token, userId: user.userId }
-}
+/** The first page of the user's stored reports. */
+const storedReports = async (session: Session) =>
+  (
+    await gatewayPost(
+      '/savrel-user/user/report/queryReport',
+      { userId: session.user.userId, pageNum: 1, pageSize: 10 },
+      session.token,
+    )
+  ).list as Array<{ id: number; companyCode: string }>
 
 const chiName = async (code: string) => {
-  const rows = (await post('/savrel-company-data/ivra/company/queryCompanyName', {
+  const rows = (await gatewayPost('/savrel-company-data/ivra/company/queryCompanyName', {
     companyCodeList: [code],
   })) as unknown as Array<{ ChiName: string }>
   return rows[0].ChiName
@@ -61,9 +37,6 @@ const reportDelay = (reportDelayMs: number) =>
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ reportDelayMs }),
   })
-
-const requests = async (path: string) =>
-  (await gateway.log()).filter((e) => e.kind === 'http' && e.path === path)
 
 const CREATE = '/savrel-common-biz/oss/createReport'
 const GET_URL = '/savrel-user/user/report/getReportUrl'
@@ -239,17 +212,12 @@ test.describe('report made from a diagnosis', () => {
 test.describe('stored report', () => {
   test('opens from its parameter and shares under its enterprise name', async ({ page }) => {
     const session = await startSignedIn(page)
-    const list = await post(
-      '/savrel-user/user/report/queryReport',
-      { userId: session.userId, pageNum: 1, pageSize: 10 },
-      session.token,
-    )
-    const row = list.list as Array<{ id: number; companyCode: string }>
+    const row = await storedReports(session)
     const { id, companyCode } = row[0]
     const cont = JSON.stringify({ id, companyCode })
     await page.goto(`/user/user-report/index/${encodeURIComponent(cont)}`)
     await expectDrawn(page)
-    expect((await requests(GET_URL)).map((e) => e.body)).toEqual([{ id, userId: session.userId }])
+    expect((await requests(GET_URL)).map((e) => e.body)).toEqual([{ id, userId: session.user.userId }])
 
     await visible(page, '[data-testid="report-share"]').click()
     await visible(page, '[data-testid="report-share-session"]').click()
@@ -259,12 +227,7 @@ test.describe('stored report', () => {
 
   test('Chinese text of a report draws through the shipped character maps', async ({ page }) => {
     const session = await startSignedIn(page)
-    const list = await post(
-      '/savrel-user/user/report/queryReport',
-      { userId: session.userId, pageNum: 1, pageSize: 10 },
-      session.token,
-    )
-    const [{ id, companyCode }] = list.list as Array<{ id: number; companyCode: string }>
+    const [{ id, companyCode }] = await storedReports(session)
     await page.route('**/files/reports/*.pdf', (route) =>
       route.fulfill({
         contentType: 'application/pdf',

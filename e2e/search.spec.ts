@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test'
-import { expect, gateway, pressBack, seedReturningUser, test, toastText, visible } from './support'
+import { expect, gateway, pressBack, seedReturningUser, shot, test, toastText, visible } from './support'
 
 const SEARCH_PATH = '/savrel-company-data/ivra/company/queryCompanyDetailsByKeyword'
 const COMMON = '科技'
 const UNIQUE = '澜舟智能'
 const UNIQUE_CODE = '600101'
 
-const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
 const field = (page: Page) => visible(page, '[data-testid="search-field"] input')
 const rows = (page: Page) => visible(page, '[data-testid="result-row"]')
 const chips = (page: Page) => visible(page, '[data-testid="keyword-chip"] .chip-text')

@@ -1,63 +1,16 @@
 import type { Page } from '@playwright/test'
-import { expect, gateway, GATEWAY_URL, test, visible } from './support'
+import { expect, gateway, type Session, signIn, storeSession, test, visible } from './support'
 import { maskAuthorization } from '../dev-gateway/stub'
-
-const SEED_PHONE = '13800138000'
-const SMS_CODE = '123456'
-
-interface Session {
-  token: string
-  refreshToken: string
-  user: { userId: string; userName: string; userPhone: string; photo: string; permissions: string[] }
-}
-
-const post = async (path: string, body: unknown, authorization = '') => {
-  const res = await fetch(`${GATEWAY_URL}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(authorization ? { authorization } : {}) },
-    body: JSON.stringify(body),
-  })
-  return ((await res.json()) as { data: Record<string, unknown> }).data
-}
-
-/** Signs in through the gateway's own API, as the app would, and returns what the app stores. */
-async function signInThroughGateway(): Promise<Session> {
-  const pair = await post('/savrel-user/user/login', {
-    userPhone: SEED_PHONE,
-    password: SMS_CODE,
-    userType: 'sms-login',
-  })
-  const token = `${pair.tokenHead}${pair.token}`
-  const me = await post('/savrel-user/user/currentUser', {}, token)
-  return {
-    token,
-    refreshToken: String(pair.refreshToken),
-    user: {
-      userId: String(me.userId),
-      userName: String(me.userName),
-      userPhone: String(me.userPhone),
-      photo: String(me.photo),
-      permissions: [],
-    },
-  }
-}
 
 /** The app starts with the session already stored, as after an earlier sign-in. */
 async function launchSignedIn(page: Page, session: Session, user = session.user) {
-  await page.addInitScript(
-    ({ s, u }) => {
-      localStorage.setItem('isFirstUser', 'true')
-      localStorage.setItem('__TOEKN__', JSON.stringify(s.token))
-      localStorage.setItem('__REFRESH_TOKEN__', JSON.stringify(s.refreshToken))
-      localStorage.setItem('__USERINFO__', JSON.stringify(u))
-    },
-    { s: session, u: user },
-  )
+  await storeSession(page, session, user)
   await page.goto('/search')
   await expect(visible(page, 'ion-tab-bar')).toBeVisible()
 }
 
 type Pinia = { _s: Map<string, Record<string, unknown>> }
+/** One field of a store, getters included. */
 const storeState = (page: Page, id: string, field: string) =>
   page.evaluate(
     ([storeId, key]) => {
@@ -77,7 +30,7 @@ test.describe('session', () => {
   test('the account socket connects with the token, and a ban of this user signs the device out', async ({
     page,
   }) => {
-    const session = await signInThroughGateway()
+    const session = await signIn()
     await launchSignedIn(page, session)
 
     await expect
@@ -99,7 +52,7 @@ test.describe('session', () => {
   })
 
   test('a stored session at launch asks for the current user and stays signed in', async ({ page }) => {
-    const session = await signInThroughGateway()
+    const session = await signIn()
     // an out-of-date stored record: the server's answer replaces it
     await launchSignedIn(page, session, { ...session.user, userName: '旧名字' })
 

@@ -40,6 +40,85 @@ export const gateway = {
   },
 }
 
+/** The seeded user of the stand-in gateway and the SMS code it takes. */
+export const SEED_PHONE = '13800138000'
+export const SMS_CODE = '123456'
+
+/** A POST to the gateway's own API; resolves to the envelope's data. */
+export async function gatewayPost<T = Record<string, unknown>>(
+  path: string,
+  body: unknown,
+  authorization = '',
+): Promise<T> {
+  const res = await fetch(`${GATEWAY_URL}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(authorization ? { authorization } : {}) },
+    body: JSON.stringify(body),
+  })
+  return ((await res.json()) as { data: T }).data
+}
+
+/** The logged HTTP requests to one path. */
+export const requests = async (path: string) =>
+  (await gateway.log()).filter((e) => e.kind === 'http' && e.path === path)
+
+export interface StoredUser {
+  userId: string
+  userName: string
+  userPhone: string
+  photo: string
+  permissions: string[]
+}
+
+/** What the app stores after a sign-in. */
+export interface Session {
+  token: string
+  refreshToken: string
+  user: StoredUser
+}
+
+/** Signs the seeded user in through the gateway's own API, as the app would. */
+export async function signIn(): Promise<Session> {
+  const pair = await gatewayPost('/savrel-user/user/login', {
+    userPhone: SEED_PHONE,
+    password: SMS_CODE,
+    userType: 'sms-login',
+  })
+  const token = `${pair.tokenHead}${pair.token}`
+  const me = await gatewayPost('/savrel-user/user/currentUser', {}, token)
+  return {
+    token,
+    refreshToken: String(pair.refreshToken),
+    user: {
+      userId: String(me.userId),
+      userName: String(me.userName),
+      userPhone: String(me.userPhone),
+      photo: String(me.photo),
+      permissions: [],
+    },
+  }
+}
+
+/** The app starts past the first-launch pages with the session already stored, as after an earlier sign-in. */
+export async function storeSession(page: Page, session: Session, user = session.user): Promise<void> {
+  await page.addInitScript(
+    ({ s, u }) => {
+      localStorage.setItem('isFirstUser', 'true')
+      localStorage.setItem('__TOEKN__', JSON.stringify(s.token))
+      localStorage.setItem('__REFRESH_TOKEN__', JSON.stringify(s.refreshToken))
+      localStorage.setItem('__USERINFO__', JSON.stringify(u))
+    },
+    { s: session, u: user },
+  )
+}
+
+/** Signs in and stores the session before the app starts. */
+export async function startSignedIn(page: Page): Promise<Session> {
+  const session = await signIn()
+  await storeSession(page, session)
+  return session
+}
+
 /** Answers for our own platform stand-ins, set before the app starts. */
 export async function scriptPlatform(page: Page, answers: Record<string, unknown>): Promise<void> {
   await page.addInitScript((a) => {
@@ -56,6 +135,43 @@ export async function seedReturningUser(page: Page): Promise<void> {
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new CustomEvent('backbutton')))
 }
+
+/** A finger drag through the browser's own touch input. */
+export async function drag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 12,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const point = (x: number, y: number) => [{ x: Math.round(x), y: Math.round(y), id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) })
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps
+    const y = from.y + ((to.y - from.y) * i) / steps
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+type Pinia = { _s: Map<string, Record<string, unknown>> }
+/** Reads, and optionally first writes, fields of a store, as the screens would. */
+export const storeState = <T>(page: Page, id: string, change: Record<string, unknown> = {}) =>
+  page.evaluate(
+    ([storeId, fields]) => {
+      const app = (
+        document.querySelector('#app') as unknown as {
+          __vue_app__: { config: { globalProperties: { $pinia: Pinia } } }
+        }
+      ).__vue_app__
+      const s = app.config.globalProperties.$pinia._s.get(storeId as string)!
+      Object.assign(s, fields)
+      return JSON.parse(JSON.stringify(s.$state)) as T
+    },
+    [id, change] as const,
+  )
 
 /** Ionic keeps earlier pages in the DOM: act only on what is visible. */
 export const visible = (page: Page, selector: string) => page.locator(`${selector}:visible`)
@@ -75,3 +191,7 @@ export const test = base.extend<{ resetGateway: void }>({
 })
 
 export { expect }
+
+/** A screenshot among the test's own output. */
+export const shot = (page: Page, name: string) =>
+  page.screenshot({ path: test.info().outputPath(`${name}.png`) })
