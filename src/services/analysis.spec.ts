@@ -1,6 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { http, HttpResponse, type JsonBodyType } from 'msw'
-import { setupServer } from 'msw/node'
+import { describe, expect, it } from 'vitest'
+import { http } from 'msw'
 import { httpUrl } from '@/services/http'
 import {
   getAvgIndustryPicture,
@@ -19,6 +18,7 @@ import {
   mapStagePicture,
 } from './analysis'
 import type { Ms7Dictionary } from './types'
+import { useRecordingServer } from './recordingServer'
 
 const dictionary: Ms7Dictionary = {
   firstDegree: [
@@ -207,25 +207,7 @@ describe('stage, pictures and recommendations', () => {
 
 describe('calls', () => {
   const base = `${httpUrl}/savrel-company-data/ivra`
-  const seen: { url: URL; contentType: string | null; body: string }[] = []
-  const server = setupServer()
-  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-  afterEach(() => {
-    server.resetHandlers()
-    seen.length = 0
-  })
-  afterAll(() => server.close())
-
-  const answer =
-    (envelope: JsonBodyType) =>
-    async ({ request }: { request: Request }) => {
-      seen.push({
-        url: new URL(request.url),
-        contentType: request.headers.get('content-type'),
-        body: await request.text(),
-      })
-      return HttpResponse.json(envelope)
-    }
+  const { server, seen, answer } = useRecordingServer()
 
   it('entropy sends the compared codes, benchmarks included, as one form field', async () => {
     server.use(http.post(`${base}/getManageEntropy`, answer({ code: 200, data: { year: [] } })))

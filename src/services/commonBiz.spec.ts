@@ -1,6 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { http, HttpResponse, type JsonBodyType } from 'msw'
-import { setupServer } from 'msw/node'
+import { describe, expect, it } from 'vitest'
+import { http } from 'msw'
 import { httpUrl } from '@/services/http'
 import {
   allMarkRead,
@@ -12,6 +11,7 @@ import {
   queryMessages,
   updateHelpCount,
 } from './commonBiz'
+import { useRecordingServer } from './recordingServer'
 
 const categories = [
   { id: 1, messageType: '反馈消息', count: 2 },
@@ -65,26 +65,7 @@ describe('help, feedback and report', () => {
 
 describe('calls', () => {
   const base = `${httpUrl}/savrel-common-biz`
-  const seen: { method: string; url: URL; contentType: string | null; body: string }[] = []
-  const server = setupServer()
-  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-  afterEach(() => {
-    server.resetHandlers()
-    seen.length = 0
-  })
-  afterAll(() => server.close())
-
-  const answer =
-    (envelope: JsonBodyType) =>
-    async ({ request }: { request: Request }) => {
-      seen.push({
-        method: request.method,
-        url: new URL(request.url),
-        contentType: request.headers.get('content-type'),
-        body: await request.text(),
-      })
-      return HttpResponse.json(envelope)
-    }
+  const { server, seen, answer } = useRecordingServer()
 
   it('messages whose category call fails still come, without categories', async () => {
     server.use(

@@ -1,6 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { http, HttpResponse, type JsonBodyType } from 'msw'
-import { setupServer } from 'msw/node'
+import { describe, expect, it } from 'vitest'
+import { http } from 'msw'
 import { httpUrl } from '@/services/http'
 import {
   getCompanyEfficiencyOther,
@@ -13,6 +12,7 @@ import {
   queryCompanyDetailsByKeyword,
   queryPopularRecommend,
 } from './companyData'
+import { useRecordingServer } from './recordingServer'
 
 const full = {
   companyCode: 'C001',
@@ -154,26 +154,7 @@ describe('cards, popular records and code lists', () => {
 
 describe('calls', () => {
   const base = `${httpUrl}/savrel-company-data`
-  const seen: { method: string; url: URL; contentType: string | null; body: string }[] = []
-  const server = setupServer()
-  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-  afterEach(() => {
-    server.resetHandlers()
-    seen.length = 0
-  })
-  afterAll(() => server.close())
-
-  const answer =
-    (envelope: JsonBodyType) =>
-    async ({ request }: { request: Request }) => {
-      seen.push({
-        method: request.method,
-        url: new URL(request.url),
-        contentType: request.headers.get('content-type'),
-        body: await request.text(),
-      })
-      return HttpResponse.json(envelope)
-    }
+  const { server, seen, answer } = useRecordingServer()
 
   it('keyword search sends the keyword in the query and tolerates data null', async () => {
     server.use(

@@ -1,6 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { http, HttpResponse, type JsonBodyType } from 'msw'
-import { setupServer } from 'msw/node'
+import { describe, expect, it, vi } from 'vitest'
+import { http } from 'msw'
 import * as log from '@/core/log'
 import { setToken } from '@/core/storage'
 import { bindSession, httpUrl } from '@/services/http'
@@ -13,6 +12,7 @@ import {
   queryCompanyInfo,
   queryCompanyName,
 } from './enterprise'
+import { useRecordingServer } from './recordingServer'
 
 describe('enterprise names', () => {
   it('follow the requested order and skip unknown codes', () => {
@@ -242,26 +242,7 @@ describe('industry classification and cards', () => {
 })
 
 describe('calls', () => {
-  const seen: { method: string; url: URL; authorization: string | null; body: string }[] = []
-  const server = setupServer()
-  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-  afterEach(() => {
-    server.resetHandlers()
-    seen.length = 0
-  })
-  afterAll(() => server.close())
-
-  const answer =
-    (envelope: JsonBodyType) =>
-    async ({ request }: { request: Request }) => {
-      seen.push({
-        method: request.method,
-        url: new URL(request.url),
-        authorization: request.headers.get('authorization'),
-        body: await request.text(),
-      })
-      return HttpResponse.json(envelope)
-    }
+  const { server, seen, answer } = useRecordingServer()
 
   it('names: one log line per unknown code', async () => {
     const logError = vi.spyOn(log, 'logError').mockImplementation(() => {})

@@ -1,6 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { http, HttpResponse, type JsonBodyType } from 'msw'
-import { setupServer } from 'msw/node'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { http } from 'msw'
 import { bindSession, httpUrl } from '@/services/http'
 import {
   deleteCollectByCompanyCode,
@@ -17,6 +16,7 @@ import {
   userLogin,
   userRefreshAccessToken,
 } from './user'
+import { useRecordingServer } from './recordingServer'
 
 describe('token pair and user', () => {
   it.each([
@@ -180,27 +180,10 @@ describe('pages, profile and version', () => {
 
 describe('calls', () => {
   const base = `${httpUrl}/savrel-user`
-  const seen: { method: string; url: URL; contentType: string | null; body: string }[] = []
-  const server = setupServer()
-  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+  const { server, seen, answer } = useRecordingServer()
   afterEach(() => {
-    server.resetHandlers()
-    seen.length = 0
     bindSession({ isLogin: () => false, updateTokenLogin: async () => null, signOutAndReload: () => {} })
   })
-  afterAll(() => server.close())
-
-  const answer =
-    (envelope: JsonBodyType) =>
-    async ({ request }: { request: Request }) => {
-      seen.push({
-        method: request.method,
-        url: new URL(request.url),
-        contentType: request.headers.get('content-type'),
-        body: await request.text(),
-      })
-      return HttpResponse.json(envelope)
-    }
 
   it('sign-in maps the label to the login type and adds the agent', async () => {
     server.use(
