@@ -193,18 +193,30 @@ const seriesBody = (codes: string[], industry: IndustryKey, factor: FactorValue)
   dateType: 3,
 })
 
+/** The period series calls: one form body, each read by its own mapper. */
+async function postSeries<T>(
+  name: string,
+  codes: string[],
+  industry: IndustryKey,
+  factor: FactorValue,
+  map: (payload: unknown) => T,
+): Promise<ResultRecord<T>> {
+  const result = await gatewayClient.post(`${PREFIX}/${name}`, seriesBody(codes, industry, factor), form())
+  return mergeResults(map, [result])
+}
+
 export async function getManageEntropy(
   enterprises: EnterpriseName[],
   industry: IndustryKey,
   factor: FactorValue,
 ): Promise<ResultRecord<EntropySeries>> {
-  const codes = enterprises.map((e) => e.code)
-  const result = await gatewayClient.post(
-    `${PREFIX}/getManageEntropy`,
-    seriesBody(codes, industry, factor),
-    form(),
+  return postSeries(
+    'getManageEntropy',
+    enterprises.map((e) => e.code),
+    industry,
+    factor,
+    mapPeriodSeries,
   )
-  return mergeResults(mapPeriodSeries, [result])
 }
 
 export async function getManageEfficiency(
@@ -212,13 +224,13 @@ export async function getManageEfficiency(
   industry: IndustryKey,
   factor: FactorValue,
 ): Promise<ResultRecord<EntropySeries>> {
-  const codes = enterprises.map((e) => e.code)
-  const result = await gatewayClient.post(
-    `${PREFIX}/getManageEfficiency`,
-    seriesBody(codes, industry, factor),
-    form(),
+  return postSeries(
+    'getManageEfficiency',
+    enterprises.map((e) => e.code),
+    industry,
+    factor,
+    mapPeriodSeries,
   )
-  return mergeResults(mapPeriodSeries, [result])
 }
 
 export async function getMs7Score(
@@ -226,12 +238,7 @@ export async function getMs7Score(
   industry: IndustryKey,
   factor: FactorValue,
 ): Promise<ResultRecord<Ms7ScoreSeries>> {
-  const result = await gatewayClient.post(
-    `${PREFIX}/getMs7Score`,
-    seriesBody(codes, industry, factor),
-    form(),
-  )
-  return mergeResults(mapMs7Score, [result])
+  return postSeries('getMs7Score', codes, industry, factor, mapMs7Score)
 }
 
 export async function getTargetCompanyMsiData(
@@ -239,12 +246,7 @@ export async function getTargetCompanyMsiData(
   industry: IndustryKey,
   factor: FactorValue,
 ): Promise<ResultRecord<MsiSeries>> {
-  const result = await gatewayClient.post(
-    `${PREFIX}/getTargetCompanyMsiData`,
-    seriesBody(codes, industry, factor),
-    form(),
-  )
-  return mergeResults(mapMsiSeries, [result])
+  return postSeries('getTargetCompanyMsiData', codes, industry, factor, mapMsiSeries)
 }
 
 export async function getIndicatorModel(name: string): Promise<ResultRecord<IndicatorModel[]>> {
