@@ -106,6 +106,18 @@ function passwordMatches(hash: string, password: string): boolean {
   return actual.length === expected.length && timingSafeEqual(actual, expected)
 }
 
+/** The profile of an account before its user fills it in. */
+const blankProfile = () => ({
+  email: '',
+  birthday: '',
+  companyName: '',
+  position: '',
+  business: '',
+  workExperience: '',
+  unionId: null,
+  iconClsList: ['report', 'compare'],
+})
+
 /** Everything the stand-in knows; `reset` rebuilds the mutable part from the seed. */
 export class World {
   readonly catalogue: Enterprise[]
@@ -154,16 +166,7 @@ export class World {
     this.nextId = 1
     this.nextUserId = 10004
 
-    const base = {
-      email: '',
-      birthday: '',
-      companyName: '',
-      position: '',
-      business: '',
-      workExperience: '',
-      unionId: null,
-      iconClsList: ['report', 'compare'],
-    }
+    const base = blankProfile()
     this.addAccount({
       ...base,
       userId: SEED_USER_ID,
@@ -301,19 +304,12 @@ export class World {
   createAccount(phone: string): Account {
     const userId = String(this.nextUserId++)
     return this.addAccount({
+      ...blankProfile(),
       userId,
       userPhone: phone,
       passwordHash: null,
       userName: '',
       photo: '',
-      email: '',
-      birthday: '',
-      companyName: '',
-      position: '',
-      business: '',
-      workExperience: '',
-      unionId: null,
-      iconClsList: ['report', 'compare'],
     })
   }
 
