@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { useEnterpriseStore } from './enterprise'
+import { emptyCompanyBasic, useEnterpriseStore } from './enterprise'
 import * as enterpriseCalls from '@/services/enterprise'
 import * as analysisCalls from '@/services/analysis'
 import type { CompanyDetail, EnterpriseName, IndustryEntry, StagePicture } from '@/services/types'
@@ -37,25 +37,7 @@ const ok = <T>(data: T) => ({ data, error: null })
 const failed = { data: null, error: { type: 'server' as const, code: 500, msg: 'x' } }
 
 const detail = (code: string, name = `企业${code}`): CompanyDetail => ({
-  basic: {
-    name,
-    abbr: name.slice(0, 4),
-    code,
-    listedInfo: [],
-    logo: '',
-    updateTime: '',
-    legalPerson: '',
-    watchCounts: 0,
-    score: 50,
-    industry: '',
-    phone: '',
-    officalSite: '',
-    fax: '',
-    address: '',
-    staffNums: 0,
-    area: '',
-    introduction: '',
-  },
+  basic: { ...emptyCompanyBasic(), name, abbr: name.slice(0, 4), code, score: 50 },
   stock: [{ label: '甲', ratio: '10.0%', rank: 1 }],
   manager: [],
   mainData: [],
