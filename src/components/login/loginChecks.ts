@@ -28,3 +28,14 @@ export function checkCode(code: string): boolean {
 }
 
 export const AGREEMENT_UNREAD = '请阅读和同意协议'
+
+/** Submit checks of the SMS-code forms: both field checks run, then the agreement tick is asked first. */
+export function checkCodeForm(phone: string, code: string, agreement: boolean): boolean {
+  const phoneOk = checkPhone(phone)
+  const codeOk = checkCode(code)
+  if (!agreement) {
+    toast(AGREEMENT_UNREAD)
+    return false
+  }
+  return phoneOk && codeOk
+}

@@ -1,0 +1,23 @@
+import { showSuccessToast } from 'vant'
+import type { LoginLabel } from '@/core/enums'
+import { useLoading } from '@/core/composables/useFlags'
+import { useAuthStore } from '@/stores/auth'
+import { useLoginStore } from '@/stores/login'
+
+/** Sign-in of the panel's forms: loading while it runs; on success a toast, then the panel closes. */
+export function useFormSignIn() {
+  const auth = useAuthStore()
+  const loginStore = useLoginStore()
+  const { loading, startLoading, endLoading } = useLoading()
+
+  async function signIn(phone: string, secret: string, label: LoginLabel, successText = '登录成功') {
+    startLoading()
+    const signedIn = await auth.handleLogin(phone, secret, label)
+    endLoading()
+    if (!signedIn) return
+    showSuccessToast(successText)
+    setTimeout(() => loginStore.closeLoginModal(), 0)
+  }
+
+  return { loading, signIn }
+}
