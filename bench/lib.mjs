@@ -30,9 +30,9 @@ export const median = (xs) => {
 }
 
 /** A fresh phone-sized page with the CPU slowed down 4 times. */
-export async function throttledPage(browser) {
+export async function throttledPage(browser, viewport = { width: 390, height: 844 }) {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
@@ -43,7 +43,7 @@ export async function throttledPage(browser) {
   return { context, page }
 }
 
-export const fmt = (n, unit) => `${n.toFixed(unit === 'kB' ? 1 : 0)} ${unit}`
+export const fmt = (n, unit) => `${n.toFixed(unit === 'ms' ? 0 : 1)} ${unit}`
 
 export function row(name, value, baseline, unit) {
   const ratio = baseline ? (value / baseline).toFixed(2) : '-'

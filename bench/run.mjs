@@ -4,19 +4,32 @@ import { fileURLToPath } from 'node:url'
 import { serveStatic } from './serve.mjs'
 import { launch } from './lib.mjs'
 import { firstLoad } from './firstLoad.mjs'
+import { diagnoseDrawn, diagnoseHeap, startGateway } from './diagnose.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const vite = `${root}node_modules/.bin/vite`
-const build = (args) => {
-  const r = spawnSync(vite, ['build', '--logLevel', 'warn', ...args], { cwd: root, stdio: 'inherit' })
+const GATEWAY_PORT = 8798
+const build = (args, env = {}) => {
+  const r = spawnSync(vite, ['build', '--logLevel', 'warn', ...args], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  })
   if (r.status !== 0) process.exit(r.status ?? 1)
 }
 build([])
 build(['--config', 'bench/baseline/vite.config.ts'])
+// the same app, talking to the stand-in gateway the diagnosis figures start
+build(['--outDir', 'bench/.out/app-gateway'], { VITE_HTTP_URL: `http://127.0.0.1:${GATEWAY_PORT}` })
 
 const appDir = `${root}dist`
 const baseDir = `${root}bench/.out/baseline`
-const servers = [await serveStatic(appDir, 4301), await serveStatic(baseDir, 4302)]
+const servers = [
+  await serveStatic(appDir, 4301),
+  await serveStatic(baseDir, 4302),
+  await serveStatic(`${root}bench/.out/app-gateway`, 4303),
+]
+const gateway = await startGateway(root, GATEWAY_PORT)
 const browser = await launch()
 try {
   console.log('\nfigure                                        value          baseline              ratio')
@@ -32,7 +45,11 @@ try {
       answered: (page) => page.waitForFunction(() => document.title === 'tapped'),
     },
   })
+  const diagnosis = { app: 'http://127.0.0.1:4303', gateway: gateway.url, baseline: 'http://127.0.0.1:4302' }
+  await diagnoseDrawn(browser, diagnosis)
+  await diagnoseHeap(browser, diagnosis)
 } finally {
   await browser.close()
+  gateway.stop()
   for (const s of servers) s.close()
 }

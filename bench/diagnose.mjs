@@ -1,0 +1,182 @@
+// A diagnosis opened signed in against the stand-in gateway: the time until every section is drawn,
+// and the JS heap after opening and leaving one twenty times.
+import { spawn } from 'node:child_process'
+import { median, row, throttledPage } from './lib.mjs'
+
+export const DIAGNOSIS = '/enterprise/detail/600101&000201&AVG&TOP_FIVE'
+// Tall enough to hold the whole column, so every section is in view and draws without a scroll.
+const TALL = { width: 390, height: 6000 }
+const SECTIONS = [
+  'basic-info',
+  'stock-rank',
+  'main-staff',
+  'main-pie',
+  'finance-data',
+  'compare-factor',
+  'entropy-trend',
+  'ms-score',
+  'ms-analysis',
+  'grow-stage',
+  'remark-result',
+  'intelligent-recommend',
+]
+const CHARTED = ['main-pie', 'finance-data', 'entropy-trend', 'ms-score', 'ms-analysis', 'grow-stage']
+
+/** Starts the stand-in gateway and resolves once it answers. */
+export async function startGateway(root, port) {
+  const child = spawn(`${root}node_modules/.bin/tsx`, ['dev-gateway/main.ts'], {
+    cwd: root,
+    env: { ...process.env, GATEWAY_PORT: String(port) },
+    stdio: 'ignore',
+  })
+  const url = `http://127.0.0.1:${port}`
+  for (let i = 0; i < 150; i++) {
+    try {
+      if ((await fetch(`${url}/__stub/log`)).ok) return { url, stop: () => child.kill() }
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  child.kill()
+  throw new Error('the stand-in gateway did not start')
+}
+
+async function gatewayPost(gateway, path, body, authorization = '') {
+  const res = await fetch(`${gateway}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(authorization ? { authorization } : {}) },
+    body: JSON.stringify(body),
+  })
+  return (await res.json()).data
+}
+
+/** Signs the seeded user in through the gateway and stores the session before the app starts. */
+async function signIn(page, gateway) {
+  const pair = await gatewayPost(gateway, '/savrel-user/user/login', {
+    userPhone: '13800138000',
+    password: '123456',
+    userType: 'sms-login',
+  })
+  const token = `${pair.tokenHead}${pair.token}`
+  const me = await gatewayPost(gateway, '/savrel-user/user/currentUser', {}, token)
+  const user = {
+    userId: String(me.userId),
+    userName: String(me.userName),
+    userPhone: String(me.userPhone),
+    photo: String(me.photo),
+    permissions: [],
+  }
+  await page.addInitScript(
+    ({ t, r, u }) => {
+      localStorage.setItem('isFirstUser', 'true')
+      localStorage.setItem('__TOEKN__', JSON.stringify(t))
+      localStorage.setItem('__REFRESH_TOKEN__', JSON.stringify(r))
+      localStorage.setItem('__USERINFO__', JSON.stringify(u))
+    },
+    { t: token, r: String(pair.refreshToken), u: user },
+  )
+}
+
+/**
+ * Every section is drawn: the screen marks it `data-drawn` (its content is in, its cover down), no
+ * cover shows inside it, and each chart it displays holds a painted SVG.
+ */
+function allDrawn({ sections, charted }) {
+  const shown = (el) => el.getClientRects().length > 0
+  const find = (selector, root = document) => [...root.querySelectorAll(selector)].filter(shown)
+  if (find('[data-testid="detail-cover"]').length) return false
+  return sections.every((id) => {
+    const el = find(`[data-testid="${id}"]`)[0]
+    if (!el || !el.hasAttribute('data-drawn')) return false
+    if (find('[data-testid="cover"], [data-testid="chart-cover"]', el).length) return false
+    const charts = find('.graph-container', el)
+    if (charted.includes(id) && charts.length === 0) return false
+    return charts.every((c) => c.querySelector('svg path'))
+  })
+}
+
+const waitDrawn = (page) =>
+  page.waitForFunction(allDrawn, { sections: SECTIONS, charted: CHARTED }, { polling: 50, timeout: 60_000 })
+
+async function drawnOnce(browser, url, gateway) {
+  const { context, page } = await throttledPage(browser, TALL)
+  await signIn(page, gateway)
+  const t0 = Date.now()
+  await page.goto(url)
+  await waitDrawn(page)
+  const ms = Date.now() - t0
+  await context.close()
+  return ms
+}
+
+async function shellOnce(browser, url) {
+  const { context, page } = await throttledPage(browser, TALL)
+  const t0 = Date.now()
+  await page.goto(url)
+  await page.locator('[data-testid="home-search"]:visible').waitFor()
+  const ms = Date.now() - t0
+  await context.close()
+  return ms
+}
+
+export async function diagnoseDrawn(browser, { app, gateway, baseline }, runs = 5) {
+  const ms = []
+  const base = []
+  for (let i = 0; i < runs; i++) {
+    ms.push(await drawnOnce(browser, `${app}${DIAGNOSIS}`, gateway))
+    base.push(await shellOnce(browser, `${baseline}/search`))
+  }
+  row('diagnosis to all drawn (4x CPU; base: shell)', median(ms), median(base), 'ms')
+}
+
+async function usedHeap(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  return metrics.find((m) => m.name === 'JSHeapUsedSize').value / 1024 / 1024
+}
+
+/** Opens the diagnosis from the search tab through the app's router and leaves it by its back button. */
+async function openAndLeave(page) {
+  await page.evaluate((route) => {
+    const app = document.querySelector('#app').__vue_app__
+    return app.config.globalProperties.$router.push(route)
+  }, DIAGNOSIS)
+  await waitDrawn(page)
+  await page.locator('[data-testid="back-area"]:visible').click()
+  await page.waitForFunction(() => !document.querySelector('[data-testid="diagnose-column"]'), undefined, {
+    polling: 50,
+    timeout: 30_000,
+  })
+}
+
+async function heapOnce(browser, url, gateway, times) {
+  const context = await browser.newContext({
+    viewport: TALL,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Performance.enable')
+  await signIn(page, gateway)
+  await page.goto(`${url}/search`)
+  await page.locator('[data-testid="home-search"]:visible').waitFor()
+  await openAndLeave(page)
+  const first = await usedHeap(cdp)
+  for (let i = 1; i < times; i++) await openAndLeave(page)
+  const last = await usedHeap(cdp)
+  await context.close()
+  return { first, last }
+}
+
+export async function diagnoseHeap(browser, { app, gateway }, runs = 5, times = 20) {
+  const rs = []
+  for (let i = 0; i < runs; i++) rs.push(await heapOnce(browser, app, gateway, times))
+  const first = median(rs.map((r) => r.first))
+  const last = median(rs.map((r) => r.last))
+  row(`JS heap after ${times} diagnoses (base: after 1)`, last, first, 'MB')
+  return { first, last }
+}
