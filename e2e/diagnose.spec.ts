@@ -1,56 +1,26 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, gateway, GATEWAY_URL, pressBack, test, toastText, visible } from './support'
+import {
+  drag,
+  expect,
+  gateway,
+  gatewayPost,
+  pressBack,
+  requests,
+  seedReturningUser,
+  startSignedIn,
+  test,
+  toastText,
+  visible,
+} from './support'
 
-const SEED_PHONE = '13800138000'
-const SMS_CODE = '123456'
 const TARGET = '600101'
 const PEER = '000201'
 /** no industry classification at all */
 const UNCLASSIFIED = '688130'
 const ROUTE = `/enterprise/detail/${TARGET}&${PEER}&AVG&TOP_FIVE`
 
-const post = async (path: string, body: unknown, authorization = '') => {
-  const res = await fetch(`${GATEWAY_URL}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(authorization ? { authorization } : {}) },
-    body: JSON.stringify(body),
-  })
-  return ((await res.json()) as { data: Record<string, unknown> }).data
-}
-
-/** Signs in through the gateway's own API and stores the session before the app starts. */
-async function startSignedIn(page: Page): Promise<void> {
-  const pair = await post('/savrel-user/user/login', {
-    userPhone: SEED_PHONE,
-    password: SMS_CODE,
-    userType: 'sms-login',
-  })
-  const token = `${pair.tokenHead}${pair.token}`
-  const me = await post('/savrel-user/user/currentUser', {}, token)
-  const user = {
-    userId: String(me.userId),
-    userName: String(me.userName),
-    userPhone: String(me.userPhone),
-    photo: String(me.photo),
-    permissions: [],
-  }
-  await page.addInitScript(
-    ({ t, r, u }) => {
-      localStorage.setItem('isFirstUser', 'true')
-      localStorage.setItem('__TOEKN__', JSON.stringify(t))
-      localStorage.setItem('__REFRESH_TOKEN__', JSON.stringify(r))
-      localStorage.setItem('__USERINFO__', JSON.stringify(u))
-    },
-    { t: token, r: String(pair.refreshToken), u: user },
-  )
-}
-
-async function startSignedOut(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('isFirstUser', 'true'))
-}
-
 const names = async (codes: string[]) =>
-  (await post('/savrel-company-data/ivra/company/queryCompanyName', {
+  (await gatewayPost('/savrel-company-data/ivra/company/queryCompanyName', {
     companyCodeList: codes,
   })) as unknown as Array<{ CompanyCode: string; ChiName: string; ChiNameAbbr: string }>
 
@@ -76,9 +46,6 @@ async function expectDrawn(el: Locator, charts = 1): Promise<void> {
   await expect(el.locator('[data-testid="cover"]')).toHaveCount(0, { timeout: 15_000 })
 }
 
-const requests = async (path: string) =>
-  (await gateway.log()).filter((e) => e.kind === 'http' && e.path === path)
-
 /** Picks an option (by its text or position) of the visible bottom picker and confirms it. */
 async function pick(page: Page, option: string | number): Promise<void> {
   const picker = visible(page, '.van-popup .van-picker')
@@ -87,21 +54,6 @@ async function pick(page: Page, option: string | number): Promise<void> {
   // the wheel settles before the confirm reads it
   await page.waitForTimeout(600)
   await picker.locator('.van-picker__confirm').click()
-}
-
-/** A finger drag through the browser's own touch input. */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
-  const cdp = await page.context().newCDPSession(page)
-  const point = (x: number, y: number) => [{ x: Math.round(x), y: Math.round(y), id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) })
-  for (let i = 1; i <= steps; i++) {
-    const x = from.x + ((to.x - from.x) * i) / steps
-    const y = from.y + ((to.y - from.y) * i) / steps
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 const picture = async (el: Locator) => (await el.screenshot()).toString('base64')
@@ -344,7 +296,7 @@ test.describe('diagnosis, signed in', () => {
 
 test.describe('diagnosis, signed out', () => {
   test('shows the basic sections, loads no analysis and asks for sign-in to follow', async ({ page }) => {
-    await startSignedOut(page)
+    await seedReturningUser(page)
     const [target] = await names([TARGET])
     await openDiagnosis(page, `/enterprise/detail/${TARGET}`)
     await expect(section(page, 'basic-info').locator('.enterprise-name')).toHaveText(target.ChiName)
