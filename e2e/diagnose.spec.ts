@@ -1,9 +1,9 @@
 import type { Locator, Page } from '@playwright/test'
 import {
+  companyNames,
   drag,
   expect,
   gateway,
-  gatewayPost,
   pressBack,
   requests,
   seedReturningUser,
@@ -18,11 +18,6 @@ const PEER = '000201'
 /** no industry classification at all */
 const UNCLASSIFIED = '688130'
 const ROUTE = `/enterprise/detail/${TARGET}&${PEER}&AVG&TOP_FIVE`
-
-const names = async (codes: string[]) =>
-  (await gatewayPost('/savrel-company-data/ivra/company/queryCompanyName', {
-    companyCodeList: codes,
-  })) as unknown as Array<{ CompanyCode: string; ChiName: string; ChiNameAbbr: string }>
 
 const column = (page: Page) => visible(page, '[data-testid="diagnose-column"]')
 const section = (page: Page, id: string) => visible(page, `[data-testid="${id}"]`)
@@ -64,7 +59,7 @@ test.describe('diagnosis, signed in', () => {
   })
 
   test('opens with a peer and both benchmarks and every section shows its content', async ({ page }) => {
-    const [target, peer] = await names([TARGET, PEER])
+    const [target, peer] = await companyNames([TARGET, PEER])
     await openDiagnosis(page)
 
     const basic = section(page, 'basic-info')
@@ -215,7 +210,7 @@ test.describe('diagnosis, signed in', () => {
   test('the share sheet, the header modals and the back button', async ({ page, context }) => {
     await context.route('https://www.600101.example.cn/**', (route) => route.fulfill({ body: 'site' }))
     await openDiagnosis(page)
-    const [target] = await names([TARGET])
+    const [target] = await companyNames([TARGET])
     await visible(page, '[data-testid="share-button"]').click()
     const sheet = visible(page, '[data-testid="share-sheet"]')
     await expect(sheet).toBeVisible()
@@ -297,7 +292,7 @@ test.describe('diagnosis, signed in', () => {
 test.describe('diagnosis, signed out', () => {
   test('shows the basic sections, loads no analysis and asks for sign-in to follow', async ({ page }) => {
     await seedReturningUser(page)
-    const [target] = await names([TARGET])
+    const [target] = await companyNames([TARGET])
     await openDiagnosis(page, `/enterprise/detail/${TARGET}`)
     await expect(section(page, 'basic-info').locator('.enterprise-name')).toHaveText(target.ChiName)
     await expect(section(page, 'stock-rank').getByText('持股比例').first()).toBeVisible()

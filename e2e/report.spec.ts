@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import {
+  companyNames,
   expect,
   GATEWAY_URL,
   gatewayPost,
@@ -23,12 +24,7 @@ const storedReports = async (session: Session) =>
     )
   ).list as Array<{ id: number; companyCode: string }>
 
-const chiName = async (code: string) => {
-  const rows = (await gatewayPost('/savrel-company-data/ivra/company/queryCompanyName', {
-    companyCodeList: [code],
-  })) as unknown as Array<{ ChiName: string }>
-  return rows[0].ChiName
-}
+const chiName = async (code: string) => (await companyNames([code]))[0].ChiName
 
 /** How long the stand-in takes to make a report; a reset restores it. */
 const reportDelay = (reportDelayMs: number) =>

@@ -58,6 +58,13 @@ export async function gatewayPost<T = Record<string, unknown>>(
   return ((await res.json()) as { data: T }).data
 }
 
+/** The catalogue names of some enterprises, as the gateway answers them. */
+export const companyNames = (codes: string[]) =>
+  gatewayPost<Array<{ CompanyCode: string; ChiName: string; ChiNameAbbr: string }>>(
+    '/savrel-company-data/ivra/company/queryCompanyName',
+    { companyCodeList: codes },
+  )
+
 /** The logged HTTP requests to one path. */
 export const requests = async (path: string) =>
   (await gateway.log()).filter((e) => e.kind === 'http' && e.path === path)
