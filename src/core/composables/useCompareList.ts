@@ -228,23 +228,34 @@ const settleChecked = (rows: CompareCandidate[]) => [
   ...rows.filter((r) => !r.compareCheck),
 ]
 
+/** The answer's rows with the given codes checked; the checked rows stand together at the top. */
+function checkedRows(cards: EnterpriseCard[], checked: string[]): CompareCandidate[] {
+  const rows = toCandidates(cards)
+  for (const row of rows) if (checked.includes(row.code)) row.compareCheck = true
+  return settleChecked(rows)
+}
+
+/** The user's saved comparison codes, asked afresh. */
+async function loadSavedCodes(): Promise<string[]> {
+  const saved = useCompareCompanies()
+  await saved.getCompareEnterprise()
+  return saved.compareCodeList.value
+}
+
 /** The tab's list: the stored selection first (checked), then the user's saved codes. */
 async function init(): Promise<void> {
   if (!useAuthStore().isLogin) {
     enterpriseList.value = []
     return
   }
-  const saved = useCompareCompanies()
-  await saved.getCompareEnterprise()
+  const savedCodes = await loadSavedCodes()
   const selection = getCompareCodes()
-  const codes = unique([...selection, ...saved.compareCodeList.value]).slice(0, COMPARE_ROW_LIMIT)
+  const codes = unique([...selection, ...savedCodes]).slice(0, COMPARE_ROW_LIMIT)
   if (codes.length === 0) return
   const [error, cards] = await getCompanyEfficiencyOther(codes)
   if (error || !cards) return
-  const rows = toCandidates(cards)
-  for (const row of rows) if (selection.includes(row.code)) row.compareCheck = true
   // the checked rows stand together at the top, whatever order the answer came in
-  enterpriseList.value = settleChecked(rows)
+  enterpriseList.value = checkedRows(cards, selection)
   markRecommendations(tab)
 }
 
@@ -254,11 +265,10 @@ async function init2(): Promise<void> {
     enterpriseList2.value = []
     return
   }
-  const saved = useCompareCompanies()
-  await saved.getCompareEnterprise()
+  const savedCodes = await loadSavedCodes()
   const target = useEnterpriseStore().basic.detail.code
   const stored = getCompareCodes().slice(1, 1 + COMPARE_SELECT_LIMIT)
-  const codes = unique([target, ...stored, ...saved.compareCodeList.value]).slice(0, COMPARE_ROW_LIMIT)
+  const codes = unique([target, ...stored, ...savedCodes]).slice(0, COMPARE_ROW_LIMIT)
   if (codes.includes(MARKET_MEDIAN.code)) checked1.value = true
   if (codes.includes(TOP_FIVE_AVERAGE.code)) checked2.value = true
   const [error, cards] = await getCompanyEfficiencyOther(codes)
@@ -266,9 +276,7 @@ async function init2(): Promise<void> {
     nodata.value = []
     return
   }
-  const rows = toCandidates(cards)
-  for (const row of rows) if (stored.includes(row.code)) row.compareCheck = true
-  enterpriseList2.value = settleChecked(rows)
+  enterpriseList2.value = checkedRows(cards, stored)
   nodata.value = enterpriseList2.value
   markRecommendations(picker)
   void getTargetEnterprise2(target)
