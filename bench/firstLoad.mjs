@@ -6,6 +6,8 @@ import { median, row, throttledPage } from './lib.mjs'
 
 async function loadOnce(browser, url, dir, answered) {
   const { context, page } = await throttledPage(browser)
+  // a returning user, past the first-launch consent pages
+  await page.addInitScript(() => localStorage.setItem('isFirstUser', 'true'))
   const assets = new Set()
   page.on('request', (req) => {
     const u = new URL(req.url())
