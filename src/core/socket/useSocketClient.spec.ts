@@ -63,9 +63,10 @@ afterEach(() => {
 })
 
 describe('account socket', () => {
-  it('connects at once for a stored user, with the stored token as Authorization', () => {
+  it('connects at once for a stored user, with the stored token as Authorization', async () => {
     storeSession()
     useGlobalEventListener().initGlobalEventListener()
+    await vi.dynamicImportSettled()
     expect(io).toHaveBeenCalledWith(envConfig.socketUrl, {
       transports: ['polling', 'websocket'],
       extraHeaders: { Authorization: 'Bearer tok-1' },
@@ -75,6 +76,7 @@ describe('account socket', () => {
 
   it('connects 3000 ms after a sign-in and closes 2000 ms after a sign-out', async () => {
     useSocketClient()
+    await vi.dynamicImportSettled()
     expect(io).not.toHaveBeenCalled()
     signIn()
     await vi.advanceTimersByTimeAsync(2999)
@@ -94,6 +96,7 @@ describe('account socket', () => {
 
   it('a sign-out within the 3000 ms prevents the connection', async () => {
     useSocketClient()
+    await vi.dynamicImportSettled()
     signIn()
     await vi.advanceTimersByTimeAsync(1000)
     useAuthStore().resetAuthState()
@@ -103,6 +106,7 @@ describe('account socket', () => {
 
   it('connects when the user record arrives after the 3000 ms', async () => {
     useSocketClient()
+    await vi.dynamicImportSettled()
     const auth = useAuthStore()
     auth.token = 'Bearer tok-1'
     localStorage.setItem('__TOEKN__', JSON.stringify('Bearer tok-1'))
@@ -116,6 +120,7 @@ describe('account socket', () => {
   it('sends six heartbeats in an hour connected', async () => {
     storeSession()
     useSocketClient()
+    await vi.dynamicImportSettled()
     last().fire('connect')
     await vi.advanceTimersByTimeAsync(60 * 60 * 1000)
     expect(last().emit).toHaveBeenCalledTimes(6)
@@ -125,22 +130,25 @@ describe('account socket', () => {
     expect(last().emit).toHaveBeenCalledTimes(6)
   })
 
-  it('reports an account action of its own, only with a stored user', () => {
+  it('reports an account action of its own, only with a stored user', async () => {
     const { emitSocketAction } = useSocketClient()
+    await vi.dynamicImportSettled()
     emitSocketAction('modify-pwd')
     expect(io).not.toHaveBeenCalled()
 
     storeSession()
     const client = useSocketClient()
+    await vi.dynamicImportSettled()
     client.emitSocketAction('delete-user')
     expect(last().emit).toHaveBeenCalledWith('ping', { userId: 'u1', action: 'delete-user' })
   })
 
   it.each(['reset-pwd', 'modify-pwd', 'delete-user', 'forbid-user'])(
     '"%s" for the stored user signs this device out and opens the sign-in panel',
-    (action) => {
+    async (action) => {
       storeSession()
       useSocketClient()
+      await vi.dynamicImportSettled()
       last().fire('action', { userId: 'u1', action })
       expect(useAuthStore().isLogin).toBe(false)
       expect(localStorage.getItem('__TOEKN__')).toBeNull()
@@ -153,9 +161,10 @@ describe('account socket', () => {
     ['another user', { userId: 'u2', action: 'forbid-user' }, false],
     ['no user id', { action: 'forbid-user' }, false],
     ['the same user, a heartbeat', { userId: 'u1', action: 'heartbeat' }, true],
-  ])('%s changes nothing', (_, payload, logs) => {
+  ])('%s changes nothing', async (_, payload, logs) => {
     storeSession()
     useSocketClient()
+    await vi.dynamicImportSettled()
     vi.mocked(logInfo).mockClear()
     last().fire('action', payload)
     expect(useAuthStore().isLogin).toBe(true)

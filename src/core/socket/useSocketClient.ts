@@ -1,5 +1,5 @@
 import { watch } from 'vue'
-import { io, type Socket } from 'socket.io-client'
+import type { Socket } from 'socket.io-client'
 import { envConfig } from '@/core/env'
 import { logInfo } from '@/core/log'
 import { getToken, getUserInfo } from '@/core/storage'
@@ -30,6 +30,8 @@ export function useSocketClient() {
   let heartbeat: ReturnType<typeof setInterval> | undefined
   // signed in, but the user record had not been stored when the connect step ran
   let awaitingUser = false
+  // bumped by every close, so a connection still loading its library is dropped
+  let generation = 0
 
   function stopHeartbeat() {
     if (heartbeat !== undefined) clearInterval(heartbeat)
@@ -54,13 +56,17 @@ export function useSocketClient() {
     logInfo(`[socket.io] action: ${action}`)
   }
 
-  function connect() {
+  async function connect() {
     if (!getUserInfo().userId) {
       awaitingUser = auth.isLogin
       return
     }
     awaitingUser = false
     close()
+    const mine = generation
+    // the socket library loads with the first connection, not with the app
+    const { io } = await import('socket.io-client')
+    if (mine !== generation) return
     logInfo('[socket.io] connecting...')
     // a browser can send the header only with the long-polling handshake, so that goes first
     const next = io(envConfig.socketUrl, {
@@ -81,6 +87,7 @@ export function useSocketClient() {
   }
 
   function close() {
+    generation++
     const current = socket
     socket = null
     current?.disconnect()
@@ -90,7 +97,7 @@ export function useSocketClient() {
     () => auth.isLogin,
     (signedIn) => {
       if (signedIn) {
-        setTimeout(connect, SOCKET_CONNECT_DELAY_MS)
+        setTimeout(() => void connect(), SOCKET_CONNECT_DELAY_MS)
       } else {
         awaitingUser = false
         setTimeout(close, SOCKET_CLOSE_DELAY_MS)
@@ -100,11 +107,11 @@ export function useSocketClient() {
   watch(
     () => auth.userInfo.userId,
     (userId) => {
-      if (userId && awaitingUser && auth.isLogin) connect()
+      if (userId && awaitingUser && auth.isLogin) void connect()
     },
   )
 
-  connect()
+  void connect()
 
   return { emitSocketAction }
 }

@@ -1,4 +1,3 @@
-import qs from 'qs'
 import { EnumRequestContentType } from '@/core/enums'
 
 export const FORM_URLENCODED = EnumRequestContentType.formUrlencoded
@@ -24,7 +23,10 @@ const mediaType = (contentType: string | undefined) => contentType?.split(';')[0
 export async function transformRequestData(body: unknown, contentType?: string): Promise<unknown> {
   const type = mediaType(contentType)
   if (type === FORM_URLENCODED) {
-    return body === undefined || body === null ? '' : qs.stringify(body)
+    if (body === undefined || body === null) return ''
+    // the encoder loads with the first form body, not with the app
+    const { default: qs } = await import('qs')
+    return qs.stringify(body)
   }
   if (type === FORM_DATA) {
     if (body === undefined || body === null || body instanceof FormData) return body
