@@ -287,12 +287,23 @@ test.describe('Compare tab, signed in', () => {
     const scroll = visible(page, '[data-testid="compare-scroll"]')
     await expect(tab(page).locator('[data-testid="recommend-row"]').first()).toBeVisible()
     const before = (await requests('/savrel-company-data/ivra/userBehavior/queryUserComparison')).length
+    // the success text shows only briefly: note it whenever it appears, however busy the machine is
+    await page.evaluate(() => {
+      const w = window as unknown as { sawRefreshDone?: boolean }
+      w.sawRefreshDone = false
+      const heads = () => [...document.querySelectorAll('.van-pull-refresh__head')]
+      new MutationObserver(() => {
+        if (heads().some((h) => h.textContent?.includes('刷新成功'))) w.sawRefreshDone = true
+      }).observe(document.body, { subtree: true, childList: true, characterData: true })
+    })
     const box = (await scroll.boundingBox())!
     const x = box.x + box.width / 2
     await drag(page, { x, y: box.y + 40 }, { x, y: box.y + 420 }, 20)
-    await expect(visible(page, '.van-pull-refresh__head').getByText('刷新成功')).toBeVisible({
-      timeout: 10_000,
-    })
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { sawRefreshDone?: boolean }).sawRefreshDone), {
+        timeout: 10_000,
+      })
+      .toBe(true)
     expect(
       (await requests('/savrel-company-data/ivra/userBehavior/queryUserComparison')).length,
     ).toBeGreaterThan(before)
