@@ -140,6 +140,11 @@ export async function seedReturningUser(page: Page): Promise<void> {
 
 /** The hardware back button, as the native shell raises it. */
 export async function pressBack(page: Page): Promise<void> {
+  // Ionic starts listening for the back button in an idle callback after launch: let that run first
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => requestIdleCallback(() => setTimeout(resolve, 50), { timeout: 2000 })),
+  )
   await page.evaluate(() => document.dispatchEvent(new CustomEvent('backbutton')))
 }
 
