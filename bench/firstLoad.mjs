@@ -17,12 +17,14 @@ async function loadOnce(browser, url, dir, answered) {
   await page.goto(url)
   const box = page.locator('[data-testid="home-search"]:visible')
   await box.waitFor()
+  // what the start page itself loaded; the tap then fetches the next screen, which is not counted
+  const loaded = [...assets]
   await box.click()
   await answered(page)
   const ms = Date.now() - t0
   let js = 0
   let css = 0
-  for (const p of assets) {
+  for (const p of loaded) {
     const size = gzipSync(await readFile(join(dir, p))).length / 1024
     if (p.endsWith('.js')) js += size
     else css += size
