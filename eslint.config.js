@@ -4,6 +4,39 @@ import vue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 
+// Imports run one way: a folder may use the floors below it, never one above.
+const FLOORS = [
+  ['app'],
+  ['screens'],
+  ['components'],
+  ['composables'],
+  ['stores'],
+  ['services'],
+  ['core', 'platform'],
+]
+const ORDER = 'app → screens → components → composables → stores → services → core/platform'
+
+const layerRules = FLOORS.flatMap((floor, level) => {
+  const above = FLOORS.slice(0, level).flat()
+  if (above.length === 0) return []
+  return floor.map((folder) => ({
+    files: [`src/${folder}/**/*.{ts,vue}`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^(@/|(\\.\\./)+)(${above.join('|')})(/|$)`,
+              message: `src/${folder} may not import from a floor above it (${ORDER}).`,
+            },
+          ],
+        },
+      ],
+    },
+  }))
+})
+
 export default tseslint.config(
   {
     ignores: [
@@ -33,6 +66,7 @@ export default tseslint.config(
       'vue/no-deprecated-slot-attribute': 'off',
     },
   },
+  ...layerRules,
   {
     files: ['src/core/log.ts', 'dev-gateway/**', 'scripts/**', 'bench/**', 'e2e/**'],
     rules: { 'no-console': 'off' },

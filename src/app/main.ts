@@ -5,6 +5,7 @@ import { appRouter } from './router'
 import { installControls } from './controls'
 import { installDirectives } from './directives'
 import { installStore } from '@/stores/container'
+import { setAppRouter } from '@/composables/appRouter'
 import { useAuthStore } from '@/stores/auth'
 import { isOnline, onNetworkChange } from '@/platform/network'
 import { preloadSecureSession } from '@/core/storage'
@@ -16,6 +17,7 @@ await preloadSecureSession()
 const auth = useAuthStore()
 const app = createApp(App)
 app.use(appRouter)
+setAppRouter(appRouter)
 installControls(app)
 installDirectives(app)
 app.use(IonicVue, { hardwareBackButton: true, mode: 'ios' })

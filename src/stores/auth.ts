@@ -16,7 +16,7 @@ import {
 import { maskString } from '@/core/format'
 import type { LoginLabel } from '@/core/enums'
 import { EnumRoutes } from '@/core/routes'
-import { reloadAt } from '@/core/composables/reload'
+import { reloadAt } from '@/core/reload'
 import { bindSession } from '@/services/http/session'
 import { fetchCurrentUser } from '@/services/enterprise'
 import { userLogin, userRefreshAccessToken } from '@/services/user'

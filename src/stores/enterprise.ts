@@ -2,7 +2,7 @@ import { defineStore } from 'pinia'
 import { storeContainer } from './container'
 import { useAuthStore } from './auth'
 import { EnumFactorValue, EnumIndustryLabel, type FactorValue, type IndustryKey } from '@/core/enums'
-import { loadCompareEnterprises } from '@/core/composables/useCompareNames'
+import { loadCompareEnterprises } from '@/services/compareEnterprises'
 import {
   queryCompanyInfo,
   queryEfficiencyCompanies,

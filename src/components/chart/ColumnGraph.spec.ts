@@ -5,7 +5,7 @@ import { getInstanceByDom } from 'echarts/core'
 import ColumnGraph from './ColumnGraph.vue'
 import SimplePieGraph from './SimplePieGraph.vue'
 import { swipe } from './testTouches'
-import type { GraphOptions } from './types'
+import type { GraphOptions } from '@/core/chart/types'
 
 const periods = Array.from({ length: 20 }, (_, i) => String(2005 + i))
 const columns = (): GraphOptions => ({

@@ -5,7 +5,7 @@ import { resetStoreContainer } from '@/stores/container'
 import LineGraph from './LineGraph.vue'
 import RadarGraph from './RadarGraph.vue'
 import { swipe } from './testTouches'
-import type { GraphOptions } from './types'
+import type { GraphOptions } from '@/core/chart/types'
 
 const periods = Array.from({ length: 20 }, (_, i) => String(2005 + i))
 const lines = (slider = { start: 0.7, end: 1 }): GraphOptions => ({

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getInstanceByDom } from 'echarts/core'
 import { columnPlot, linePlot } from './echartsPlot'
 import { sizedHost } from './testTouches'
-import type { GraphOptions } from './types'
+import type { GraphOptions } from '@/core/chart/types'
 
 const periods = Array.from({ length: 20 }, (_, i) => String(2005 + i))
 const options: GraphOptions = {

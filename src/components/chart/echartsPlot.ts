@@ -11,7 +11,7 @@ import {
 } from 'echarts/components'
 import { SVGRenderer } from 'echarts/renderers'
 import type { Plot, PlotKind } from '@/core/chart/plot'
-import type { GraphOptions } from './types'
+import type { GraphOptions } from '@/core/chart/types'
 import type { PlotPadding } from './panMath'
 import type { PanTarget } from './useChartTouchPan'
 import { distinctValues } from './panMath'

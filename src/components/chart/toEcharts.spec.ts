@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { CHART_COLORS, getDataMarker, getSlider, useDiagnoseChart } from '@/core/chart'
 import { BAND_SERIES, pieLabelTemplate, sliderToIndexWindow, toEchartsOption } from './toEcharts'
-import type { GraphOptions, PieSlice, RadarPoint, SeriesPoint } from './types'
+import type { GraphOptions, PieSlice, RadarPoint, SeriesPoint } from '@/core/chart/types'
 
 type AnyOption = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 

@@ -19,7 +19,7 @@ import type {
   LegendOptions,
   SliderWindow,
   TooltipItem,
-} from './types'
+} from '@/core/chart/types'
 import { distinctValues } from './panMath'
 
 export type ChartKind = 'line' | 'column' | 'radar' | 'pie'

@@ -1,4 +1,4 @@
-import type { GraphOptions } from './types'
+import type { GraphOptions } from '@/core/chart/types'
 import {
   distinctValues,
   initialPanState,

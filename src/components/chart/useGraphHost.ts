@@ -1,7 +1,7 @@
 import { onBeforeUnmount, watch } from 'vue'
-import { useGraph } from '@/core/chart/useGraph'
+import { useGraph } from '@/composables/chart/useGraph'
 import type { Plot, PlotKind } from '@/core/chart/plot'
-import type { GraphOptions } from './types'
+import type { GraphOptions } from '@/core/chart/types'
 
 /** A host's plot, redrawn on every new options record and gone with the host; the first draw is the host's call. */
 export function useGraphHost<P extends Plot>(kind: PlotKind<P>, options: () => GraphOptions) {

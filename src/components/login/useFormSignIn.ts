@@ -1,6 +1,6 @@
 import { showSuccessToast } from 'vant'
 import type { LoginLabel } from '@/core/enums'
-import { useLoading } from '@/core/composables/useFlags'
+import { useLoading } from '@/composables/useFlags'
 import { useAuthStore } from '@/stores/auth'
 import { useLoginStore } from '@/stores/login'
 

@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import DetectionUpdate from './DetectionUpdate.vue'
 
 const getSystemVersion = vi.fn(async () => {})
-vi.mock('@/core/composables/useAppVersion', () => ({
+vi.mock('@/composables/useAppVersion', () => ({
   useAppVersion: () => ({
     appInfo: ref({ isUpdate: 'N', version: '2.0.0', mark: '', createTime: '', url: '' }),
     getSystemVersion,

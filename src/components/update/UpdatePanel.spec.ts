@@ -14,7 +14,7 @@ import UpdatePanel from './UpdatePanel.vue'
 
 const appInfo = ref<Partial<VersionInfo>>({})
 const getSystemVersion = vi.fn(async () => {})
-vi.mock('@/core/composables/useAppVersion', () => ({
+vi.mock('@/composables/useAppVersion', () => ({
   useAppVersion: () => ({ appInfo, getSystemVersion }),
 }))
 vi.mock('@/core/toast', () => ({ toast: vi.fn() }))

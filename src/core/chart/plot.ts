@@ -1,4 +1,4 @@
-import type { GraphOptions } from '@/components/chart/types'
+import type { GraphOptions } from './types'
 
 /** A drawn chart bound to one container element; the charting kit stays behind this shape. */
 export interface Plot {

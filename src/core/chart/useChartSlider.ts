@@ -1,4 +1,4 @@
-import type { SliderWindow } from '@/components/chart/types'
+import type { SliderWindow } from './types'
 
 /** The window showing the last `visible` of `total` points; everything when there is nothing to hide. */
 export function getSlider(visible: number, total: number): SliderWindow {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { BandLabelAnnotation, BandLineAnnotation } from '@/components/chart/types'
+import type { BandLabelAnnotation, BandLineAnnotation } from './types'
 import { HEALTH_LEVELS } from './healthLevels'
 import { useDiagnoseChart } from './useDiagnoseChart'
 

@@ -1,5 +1,5 @@
 import { EnumChangeDirection, EnumEntropySign, EnumEntropyTrend, EnumTrendColor } from '@/core/enums'
-import type { Annotation, DataMarkerAnnotation } from '@/components/chart/types'
+import type { Annotation, DataMarkerAnnotation } from './types'
 import { EFFICIENCY_TICKS, ENTROPY_TICKS, HEALTH_LEVELS, type HealthLevel } from './healthLevels'
 
 export type TargetWords = { text: string; color: string }

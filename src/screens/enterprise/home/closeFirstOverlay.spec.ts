@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { closeFirstOverlay } from './closeFirstOverlay'
 import { useLoginStore } from '@/stores/login'
-import { useModalState } from '@/core/composables/useModalState'
+import { useModalState } from '@/composables/useModalState'
 import { resetStoreContainer } from '@/stores/container'
 
 const openAll = () => {

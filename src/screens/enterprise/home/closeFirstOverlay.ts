@@ -1,4 +1,4 @@
-import { useModalState } from '@/core/composables/useModalState'
+import { useModalState } from '@/composables/useModalState'
 import { useLoginStore } from '@/stores/login'
 
 export const HOME_BACK_PRIORITY = 110

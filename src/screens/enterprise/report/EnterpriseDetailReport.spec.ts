@@ -17,10 +17,10 @@ vi.mock('@ionic/vue', () => ({
   onIonViewDidEnter: (fn: () => void) => hooks.enter.push(fn),
   onIonViewWillLeave: (fn: () => void) => hooks.leave.push(fn),
 }))
-vi.mock('@/app/router', () => ({ appRouter: { currentRoute } }))
+vi.mock('@/composables/appRouter', () => ({ getAppRouter: () => ({ currentRoute }) }))
 vi.mock('@/services/commonBiz', () => ({ createReport }))
 vi.mock('@/core/toast', () => ({ toast }))
-vi.mock('@/app/BasicLayout.vue', () => ({
+vi.mock('@/components/page/BasicLayout.vue', () => ({
   default: {
     emits: ['leftBar'],
     setup:

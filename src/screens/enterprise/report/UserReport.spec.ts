@@ -14,10 +14,10 @@ const { hooks, cont, getReportUrl, toast, back } = vi.hoisted(() => ({
 }))
 vi.mock('@ionic/vue', () => ({ onIonViewWillLeave: (fn: () => void) => hooks.leave.push(fn) }))
 vi.mock('vue-router', () => ({ useRouter: () => ({ back }) }))
-vi.mock('@/core/composables/useRouteParams', () => ({ useRouteParams: () => ({ report: cont }) }))
+vi.mock('@/composables/useRouteParams', () => ({ useRouteParams: () => ({ report: cont }) }))
 vi.mock('@/services/user', () => ({ getReportUrl }))
 vi.mock('@/core/toast', () => ({ toast }))
-vi.mock('@/app/BasicLayout.vue', () => ({
+vi.mock('@/components/page/BasicLayout.vue', () => ({
   default: {
     emits: ['leftBar'],
     setup:

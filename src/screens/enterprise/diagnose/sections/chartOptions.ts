@@ -1,6 +1,6 @@
 // Option records of the diagnosis charts, built from store data alone so they can be checked
 // without drawing anything.
-import type { GraphOptions } from '@/components/chart/types'
+import type { GraphOptions } from '@/core/chart/types'
 import { CHART_COLORS, useChartSlider, useDiagnoseChart } from '@/core/chart'
 import { convertUnit } from '@/core/format'
 import type { CompositionTable, RadarPoint, SeriesPoint } from '@/services/types'

@@ -1,6 +1,6 @@
 import { onBeforeUnmount, onMounted, watch, type WatchSource } from 'vue'
-import type { GraphOptions } from '@/components/chart/types'
-import type { Plot, PlotKind } from './plot'
+import type { GraphOptions } from '@/core/chart/types'
+import type { Plot, PlotKind } from '@/core/chart/plot'
 import { useGraph } from './useGraph'
 
 export function useGraphLifecycle<P extends Plot>(

@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue'
-import type { GraphOptions } from '@/components/chart/types'
-import type { Plot, PlotKind } from './plot'
+import type { GraphOptions } from '@/core/chart/types'
+import type { Plot, PlotKind } from '@/core/chart/plot'
 
 export function useGraph<P extends Plot>(kind: PlotKind<P>) {
   const container = ref<HTMLElement | null>(null)

@@ -1,10 +1,10 @@
 import { computed } from 'vue'
-import { appRouter } from '@/app/router'
+import { getAppRouter } from './appRouter'
 import { routeNameMap } from '@/core/routes'
 
 const contOf = (name: string) =>
   computed(() => {
-    const route = appRouter.currentRoute.value
+    const route = getAppRouter().currentRoute.value
     if (route.name !== name) return ''
     const cont = route.params.cont
     return (Array.isArray(cont) ? cont[0] : cont) ?? ''

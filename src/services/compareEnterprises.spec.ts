@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { queryCompanyName } from '@/services/enterprise'
-import { loadCompareEnterprises } from './useCompareNames'
+import { loadCompareEnterprises } from './compareEnterprises'
 
 vi.mock('@/services/enterprise', () => ({ queryCompanyName: vi.fn() }))
 

@@ -1,11 +1,11 @@
-import { expect, it, vi } from 'vitest'
-import { appRouter } from '@/app/router'
+import { expect, it } from 'vitest'
+import { ref } from 'vue'
+import type { Router } from 'vue-router'
+import { setAppRouter } from './appRouter'
 import { useRouteParams } from './useRouteParams'
 
-vi.mock('@/app/router', async () => {
-  const { ref } = await import('vue')
-  return { appRouter: { currentRoute: ref({ name: 'search', params: {} }) } }
-})
+const appRouter = { currentRoute: ref({ name: 'search', params: {} }) }
+setAppRouter(appRouter as unknown as Router)
 
 it.each([
   ['network', { cont: '首页' }, ['首页', '']],

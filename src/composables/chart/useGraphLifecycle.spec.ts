@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref, type Ref } from 'vue'
-import type { GraphOptions } from '@/components/chart/types'
-import type { Plot, PlotKind } from './plot'
+import type { GraphOptions } from '@/core/chart/types'
+import type { Plot, PlotKind } from '@/core/chart/plot'
 import { useGraph } from './useGraph'
 import { useGraphLifecycle } from './useGraphLifecycle'
 

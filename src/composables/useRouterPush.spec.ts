@@ -1,23 +1,25 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetStoreContainer } from '@/stores/container'
 import { useAuthStore } from '@/stores/auth'
-import { appRouter } from '@/app/router'
+import type { Router } from 'vue-router'
+import { setAppRouter } from './appRouter'
 import { toast } from '@/core/toast'
 import { getCompareCodes } from '@/core/storage'
 import { recordSearchLog, recordUserBehavior } from '@/services/user'
 import { useRouterPush } from './useRouterPush'
 import { useModalState } from './useModalState'
 import { useCompareList } from './useCompareList'
-import { reloadAt } from './reload'
+import { reloadAt } from '@/core/reload'
 import type { CompareCandidate } from '@/services/types'
 
-vi.mock('@/app/router', () => ({ appRouter: { push: vi.fn(async () => undefined) } }))
+const appRouter = { push: vi.fn(async () => undefined) }
+setAppRouter(appRouter as unknown as Router)
 vi.mock('@/core/toast', () => ({ toast: vi.fn(), NETWORK_UNAVAILABLE: '当前网络不可用' }))
 vi.mock('@/services/user', () => ({
   recordSearchLog: vi.fn(async () => [null, null]),
   recordUserBehavior: vi.fn(async () => [null, null]),
 }))
-vi.mock('./reload', () => ({ reloadAt: vi.fn() }))
+vi.mock('@/core/reload', () => ({ reloadAt: vi.fn() }))
 
 const signIn = () => {
   const auth = useAuthStore()

@@ -1,13 +1,13 @@
 import { useAuthStore } from '@/stores/auth'
-import { appRouter } from '@/app/router'
+import { getAppRouter } from './appRouter'
 import { EnumRoutes, routeNameMap } from '@/core/routes'
 import { NETWORK_UNAVAILABLE, toast } from '@/core/toast'
 import { MARKET_MEDIAN, TOP_FIVE_AVERAGE } from '@/core/benchmarks'
-import { reloadAt } from './reload'
+import { reloadAt } from '@/core/reload'
 import { useDiagnoseBehavior } from './useDiagnoseBehavior'
 
 export function useRouterPush() {
-  const push = (path: string) => appRouter.push(path)
+  const push = (path: string) => getAppRouter().push(path)
   const { diagnoseBehavior } = useDiagnoseBehavior()
 
   /** The one road into the diagnosis screen; withPeers adds both benchmarks after the codes. */
@@ -21,7 +21,7 @@ export function useRouterPush() {
     if (list.length === 0) return
     diagnoseBehavior(list[0])
     if (withPeers) list.push(MARKET_MEDIAN.code, TOP_FIVE_AVERAGE.code)
-    await appRouter.push({ name: routeNameMap['enterprise-detail'], params: { codes: list.join('&') } })
+    await getAppRouter().push({ name: routeNameMap['enterprise-detail'], params: { codes: list.join('&') } })
   }
 
   return {

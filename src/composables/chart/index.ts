@@ -1,0 +1,3 @@
+export { useGraph } from './useGraph'
+export { useGraphLifecycle } from './useGraphLifecycle'
+export { useDateType, DATE_TYPES } from './useDateType'
