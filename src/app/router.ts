@@ -2,6 +2,7 @@ import { createRouter, createWebHistory } from '@ionic/vue-router'
 import type { RouteLocationNormalized, RouteRecordRaw } from 'vue-router'
 import TabLayout from './TabLayout.vue'
 import { EnumRoutes } from '@/core/routes'
+import { BASE_URL } from '@/core/env'
 
 const splitCodes = (route: RouteLocationNormalized) => ({
   codes: String(route.params.codes ?? '')
@@ -165,6 +166,6 @@ const routes: RouteRecordRaw[] = [
   { path: EnumRoutes.agreement, name: 'agreement', component: () => import('@/screens/user/Agreement.vue') },
 ]
 
-export const appRouter = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes })
+export const appRouter = createRouter({ history: createWebHistory(BASE_URL), routes })
 
 appRouter.beforeEach(() => true)

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { envConfig } from '@/core/env'
+import { buildSettings } from '@/core/env'
 import { toast } from '@/core/toast'
 import { useAuthStore } from '@/stores/auth'
 import { getInstalledVersion } from '@/platform/appVersion'
@@ -8,12 +8,9 @@ import { openExternal } from '@/platform/browser'
 import { queryVersion } from '@/services/user'
 import type { VersionInfo } from '@/services/types'
 
-const settings = import.meta.env as Record<string, string | undefined>
-const setting = (value: string | undefined, fallback: string) => (value && value.trim()) || fallback
-
 /** The app's page in the iOS app store and the beta-test invitation page: settings of the build. */
-export const IOS_STORE_URL = setting(settings.VITE_IOS_STORE_URL, `${envConfig.httpUrl}/app/ios-store`)
-export const IOS_BETA_URL = setting(settings.VITE_IOS_BETA_URL, `${envConfig.httpUrl}/app/ios-beta`)
+export const IOS_STORE_URL = buildSettings.iosStoreUrl
+export const IOS_BETA_URL = buildSettings.iosBetaUrl
 
 export const STORE_OPEN_DELAY_MS = 2000
 export const BETA_NOTICE_MS = 8000

@@ -1,7 +1,6 @@
-import { useAuthStore } from '@/stores/auth'
+import { requireOnline } from '@/stores/requireOnline'
 import { getAppRouter } from './appRouter'
 import { EnumRoutes, routeNameMap } from '@/core/routes'
-import { NETWORK_UNAVAILABLE, toast } from '@/core/toast'
 import { MARKET_MEDIAN, TOP_FIVE_AVERAGE } from '@/core/benchmarks'
 import { reloadAt } from '@/core/reload'
 import { useDiagnoseBehavior } from './useDiagnoseBehavior'
@@ -12,10 +11,7 @@ export function useRouterPush() {
 
   /** The one road into the diagnosis screen; withPeers adds both benchmarks after the codes. */
   async function toEnterpriseDetail(codes: string[], withPeers = false): Promise<void> {
-    if (!useAuthStore().networkState) {
-      toast(NETWORK_UNAVAILABLE)
-      return
-    }
+    if (!requireOnline()) return
     const list = codes.filter((code) => code !== '')
     // the route needs at least one code
     if (list.length === 0) return

@@ -9,8 +9,11 @@ export interface EnvRecord {
   policyUrl: string
 }
 
-const setting = (value: string | undefined, fallback: string) => (value && value.trim()) || fallback
+/** A build setting, trimmed; blank or missing gives the fallback. */
+export const setting = (value: string | undefined, fallback = ''): string =>
+  (value && value.trim()) || fallback
 
+// the one place that reads the build's settings
 const env = import.meta.env
 const gateway = setting(env.VITE_HTTP_URL, 'http://127.0.0.1:8787')
 const devGateway = setting(env.VITE_DEV_HTTP_URL, gateway)
@@ -46,3 +49,23 @@ const selected = setting(env.VITE_APP_ENV, 'PRO').toUpperCase() as EnvKey
 
 /** The environment chosen when the app was built; nothing switches it at run time. */
 export const envConfig: EnvRecord = envTable[selected] ?? envTable.PRO
+
+/** Where the build is served from, ending in "/". */
+export const BASE_URL: string = env.BASE_URL
+/** The browser-test build: our own platform stand-ins take scripted answers. */
+export const IS_E2E_BUILD = import.meta.env.MODE === 'e2e'
+/** Development, browser-test and unit-test builds, which also trust the stand-in gateway. */
+export const IS_TEST_OR_DEV_BUILD = Boolean(env.DEV) || env.MODE === 'e2e' || env.MODE === 'test'
+
+/** Settings read as given (blank when unset); their users add their own defaults. */
+export const buildSettings = {
+  servicePhone: setting(env.VITE_SERVICE_PHONE, '010-00000000'),
+  serviceWechatImage: setting(env.VITE_SERVICE_WECHAT_IMAGE),
+  updateOrigins: env.VITE_UPDATE_ORIGINS as string | undefined,
+  iosStoreUrl: setting(env.VITE_IOS_STORE_URL, `${envConfig.httpUrl}/app/ios-store`),
+  iosBetaUrl: setting(env.VITE_IOS_BETA_URL, `${envConfig.httpUrl}/app/ios-beta`),
+  reportShareSite:
+    setting(env.VITE_REPORT_SHARE_SITE) || setting(env.VITE_HTTP_URL) || 'http://127.0.0.1:8787',
+  appVersionCode: (env.VITE_APP_VERSION_CODE as string | undefined) || '100',
+  appVersionName: (env.VITE_APP_VERSION_NAME as string | undefined) || '1.0.0',
+}

@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app'
 import { isNative } from './native'
 import { scripted } from './scripted'
+import { buildSettings } from '@/core/env'
 
 export interface InstalledVersion {
   versionCode: string
@@ -16,7 +17,7 @@ export async function getInstalledVersion(): Promise<InstalledVersion> {
     return { versionCode: String(info.build), versionName: info.version }
   }
   return {
-    versionCode: import.meta.env.VITE_APP_VERSION_CODE || '100',
-    versionName: import.meta.env.VITE_APP_VERSION_NAME || '1.0.0',
+    versionCode: buildSettings.appVersionCode,
+    versionName: buildSettings.appVersionName,
   }
 }

@@ -1,9 +1,10 @@
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url'
 import type { PDFDocumentLoadingTask } from 'pdfjs-dist'
+import { BASE_URL } from '@/core/env'
 
 // The character maps and standard fonts ship with the build (see scripts/pdfAssets.ts), so
 // Chinese text and the base-14 fonts draw without reaching any other site.
-const assetBase = `${import.meta.env.BASE_URL}pdfjs/`
+const assetBase = `${BASE_URL}pdfjs/`
 export const PDF_CMAP_URL = `${assetBase}cmaps/`
 export const PDF_STANDARD_FONT_URL = `${assetBase}standard_fonts/`
 

@@ -1,3 +1,5 @@
+import { IS_E2E_BUILD } from '@/core/env'
+
 // Browser tests script the answers of our own platform stand-ins before the app starts.
 // Only the e2e build reads them; in every other build this returns nothing and is dropped.
 export interface ScriptedAnswers {
@@ -22,13 +24,13 @@ declare global {
 }
 
 export function scripted<K extends keyof ScriptedAnswers>(key: K): ScriptedAnswers[K] | undefined {
-  if (import.meta.env.MODE !== 'e2e') return undefined
+  if (!IS_E2E_BUILD) return undefined
   return window.__SAVREL_E2E__?.[key]
 }
 
 /** Calls made to browser stand-ins, kept where tests can read them. */
 export function recordCall(name: string, payload?: unknown): void {
-  if (import.meta.env.MODE !== 'e2e') return
+  if (!IS_E2E_BUILD) return
   const w = window as unknown as { __SAVREL_CALLS__?: { name: string; payload?: unknown }[] }
   ;(w.__SAVREL_CALLS__ ??= []).push({ name, payload })
 }

@@ -2,6 +2,7 @@ import { defineStore } from 'pinia'
 import { storeContainer } from './container'
 import { useAuthStore } from './auth'
 import { EnumFactorValue, EnumIndustryLabel, type FactorValue, type IndustryKey } from '@/core/enums'
+import { createLoadTickets, type LoadTicket } from '@/core/loadTicket'
 import { loadCompareEnterprises } from '@/services/compareEnterprises'
 import {
   queryCompanyInfo,
@@ -129,21 +130,13 @@ export type EnterpriseState = ReturnType<typeof initialState>
 // target starts a new generation; the analysis answers also belong to one classification and one list
 // of compared codes. Nothing is cancelled: a stale answer is just dropped, flags included, since the
 // loads of the newer context own them.
-let generation = 0
+const loads = createLoadTickets()
 
 interface LoadContext {
-  generation: number
+  ticket: LoadTicket
   key: IndustryKey
   codes: string
 }
-
-const tickets = new Map<string, number>()
-const takeTicket = (name: string): number => {
-  const next = (tickets.get(name) ?? 0) + 1
-  tickets.set(name, next)
-  return next
-}
-const isLatest = (name: string, ticket: number): boolean => tickets.get(name) === ticket
 
 interface SeriesData {
   entropy: EntropySeries
@@ -185,16 +178,15 @@ const defineEnterpriseStore = defineStore('enterprise-store', {
     },
   },
   actions: {
-    /** what the analysis loads started now are asked for */
-    loadContext(): LoadContext {
-      return { generation, key: this.industry.activeKey, codes: this.compare.codes.join('&') }
+    /** what the analysis loads started now are asked for; a name also claims that slice's loading flag */
+    loadContext(name?: string): LoadContext {
+      const key = this.industry.activeKey
+      const codes = this.compare.codes.join('&')
+      const stillAsked = () => key === this.industry.activeKey && codes === this.compare.codes.join('&')
+      return { ticket: loads.take(name, stillAsked), key, codes }
     },
     isCurrent(ctx: LoadContext): boolean {
-      return (
-        ctx.generation === generation &&
-        ctx.key === this.industry.activeKey &&
-        ctx.codes === this.compare.codes.join('&')
-      )
+      return ctx.ticket.holds()
     },
 
     async initEnterpriseStore(code: string, codes: string[], reset = true): Promise<void> {
@@ -207,20 +199,19 @@ const defineEnterpriseStore = defineStore('enterprise-store', {
       if (useAuthStore().isLogin) this.getAllCompareData(code, codes)
     },
     resetEnterpriseStore() {
-      generation += 1
+      loads.renew()
       this.$patch((state) => Object.assign(state, initialState()))
     },
     setCodes(codes: string[]) {
-      if ((codes[0] ?? '') !== (this.compare.codes[0] ?? '')) generation += 1
+      if ((codes[0] ?? '') !== (this.compare.codes[0] ?? '')) loads.renew()
       this.compare.codes = [...codes]
     },
 
     async getBasicInfo(code: string): Promise<void> {
-      const asked = generation
-      const ticket = takeTicket('basic')
+      const ticket = loads.take('basic')
       this.startBasicLoading()
       const { data } = await queryCompanyInfo(code)
-      if (data && asked === generation) {
+      if (data && ticket.holds()) {
         this.basic.detail = data.basic
         this.basic.stock.data = data.stock
         this.basic.manager.data = data.manager
@@ -228,7 +219,7 @@ const defineEnterpriseStore = defineStore('enterprise-store', {
         this.basic.finance.data = data.finance
         this.setBasicEmpty({ stock: data.stock.length, manager: data.manager.length })
       }
-      if (isLatest('basic', ticket)) this.endBasicLoading()
+      if (ticket.isLatest()) this.endBasicLoading()
     },
     startBasicLoading() {
       this.setBasicLoading(true)
@@ -255,9 +246,9 @@ const defineEnterpriseStore = defineStore('enterprise-store', {
     },
 
     async getIndustryInfo(code: string): Promise<void> {
-      const asked = generation
+      const ticket = loads.take()
       const { data } = await queryIndustryClassification(code)
-      if (!data || asked !== generation) return
+      if (!data || !ticket.holds()) return
       this.industry.data = data
       if (data.length === 0) return
       if (!data.some((entry) => entry.key === this.industry.activeKey)) this.industry.activeKey = data[0].key
@@ -316,18 +307,16 @@ const defineEnterpriseStore = defineStore('enterprise-store', {
       name: K,
       call: (ctx: LoadContext) => Promise<{ data: SeriesData[K] | null }>,
     ): Promise<void> {
-      const ctx = this.loadContext()
-      const ticket = takeTicket(name)
+      const ctx = this.loadContext(name)
       this.compare[name].loading = true
       const { data } = await call(ctx)
       if (data && this.isCurrent(ctx)) (this.compare[name] as Slice<SeriesData[K]>).data = data
       // only the newest load of a slice lowers its flag
-      if (isLatest(name, ticket)) this.compare[name].loading = false
+      if (ctx.ticket.isLatest()) this.compare[name].loading = false
     },
 
     async getGrowStage(code: string): Promise<void> {
-      const ctx = this.loadContext()
-      const ticket = takeTicket('growStage')
+      const ctx = this.loadContext('growStage')
       this.growStage.loading = true
       const steps = [
         () => this.getGrowStageDictionary(),
@@ -339,7 +328,7 @@ const defineEnterpriseStore = defineStore('enterprise-store', {
         // asked for what the store no longer shows: ask nothing more
         if (!this.isCurrent(ctx)) break
       }
-      if (!isLatest('growStage', ticket)) return
+      if (!ctx.ticket.isLatest()) return
       this.growStage.loading = false
       if (this.isCurrent(ctx)) this.growStage.empty = true
     },

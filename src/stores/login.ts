@@ -1,7 +1,6 @@
 import { defineStore } from 'pinia'
+import { requireOnline } from './requireOnline'
 import { storeContainer } from './container'
-import { useAuthStore } from './auth'
-import { NETWORK_UNAVAILABLE, toast } from '@/core/toast'
 
 export type LoginModuleKey = 'code' | 'password' | 'validate' | 'settingPassword'
 
@@ -31,10 +30,7 @@ const defineLoginStore = defineStore('useLogin-store', {
   }),
   actions: {
     openLoginModal() {
-      if (!useAuthStore().networkState) {
-        toast(NETWORK_UNAVAILABLE)
-        return
-      }
+      if (!requireOnline()) return
       this.loginModalVisible = true
     },
     closeLoginModal() {

@@ -1,4 +1,4 @@
-import { envConfig } from '@/core/env'
+import { buildSettings, envConfig, IS_TEST_OR_DEV_BUILD } from '@/core/env'
 
 // A package from anywhere else would be installed unchecked, so only listed origins are fetched.
 
@@ -48,10 +48,8 @@ export function isAllowedUpdateUrl(address: string, allowed: readonly string[]):
 }
 
 function buildAllowList(): string[] {
-  const list = parseOrigins(import.meta.env.VITE_UPDATE_ORIGINS)
-  const env = import.meta.env
-  const testOrDev = env.DEV || env.MODE === 'e2e' || env.MODE === 'test'
-  const gateway = testOrDev ? loopbackOrigin(envConfig.httpUrl) : null
+  const list = parseOrigins(buildSettings.updateOrigins)
+  const gateway = IS_TEST_OR_DEV_BUILD ? loopbackOrigin(envConfig.httpUrl) : null
   return gateway ? [...list, gateway] : list
 }
 

@@ -1,9 +1,9 @@
 import defaultWechatImage from './assets/service-wechat.svg'
 
-const setting = (value: string | undefined, fallback: string) => (value && value.trim()) || fallback
+import { buildSettings } from '@/core/env'
 
 /** customer-service telephone number, area code and number */
-export const SERVICE_PHONE = setting(import.meta.env.VITE_SERVICE_PHONE, '010-00000000')
+export const SERVICE_PHONE = buildSettings.servicePhone
 
 /** picture of the customer-service WeCom code */
-export const SERVICE_WECHAT_IMAGE = setting(import.meta.env.VITE_SERVICE_WECHAT_IMAGE, defaultWechatImage)
+export const SERVICE_WECHAT_IMAGE = buildSettings.serviceWechatImage || defaultWechatImage

@@ -1,11 +1,12 @@
 import { inject, ref, type ComputedRef, type InjectionKey, type Ref } from 'vue'
+import { requireOnline } from '@/stores/requireOnline'
 import { useCompareList, useEnterpriseList, toCandidates } from '@/composables/useCompareList'
 import { useCompareCompanies } from '@/composables/useCompareCompanies'
 import { refreshUserAuthority } from '@/composables/useDiagnoseBehavior'
 import { useModalState } from '@/composables/useModalState'
 import { useRouterPush } from '@/composables/useRouterPush'
 import { useSearchHistory } from '@/composables/useSearchHistory'
-import { NETWORK_UNAVAILABLE, toast } from '@/core/toast'
+import { toast } from '@/core/toast'
 import type { CompareCandidate } from '@/services/types'
 import { useAuthStore } from '@/stores/auth'
 import { useEnterpriseStore } from '@/stores/enterprise'
@@ -62,10 +63,7 @@ async function popularRows(): Promise<CompareCandidate[] | null> {
 
 function openEditFor(list: Ref<CompareCandidate[]>): void {
   const auth = useAuthStore()
-  if (!auth.networkState) {
-    toast(NETWORK_UNAVAILABLE)
-    return
-  }
+  if (!requireOnline()) return
   if (!auth.isLogin) useLoginStore().openLoginModal()
   else if (list.value.length === 0) toast('请添加公司')
   else useModalState().showEditCompany()
@@ -129,8 +127,8 @@ export function tabBinding(): CompareBinding {
     },
     openEdit: () => openEditFor(model.enterpriseList),
     openSearch() {
-      if (!auth.networkState) toast(NETWORK_UNAVAILABLE)
-      else if (auth.isLogin) showSearch()
+      if (!requireOnline()) return
+      if (auth.isLogin) showSearch()
       else useLoginStore().openLoginModal()
     },
   }
@@ -208,10 +206,7 @@ export function pickerBinding(): CompareBinding {
     },
     openEdit: () => openEditFor(model.enterpriseList2),
     openSearch() {
-      if (!auth.networkState) {
-        toast(NETWORK_UNAVAILABLE)
-        return
-      }
+      if (!requireOnline()) return
       showSearch()
       if (!auth.isLogin) useLoginStore().openLoginModal()
     },

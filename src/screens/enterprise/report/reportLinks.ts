@@ -1,13 +1,9 @@
 import type { UserReportParam } from '@/services/types'
 
-const setting = (value: string | undefined) => (value && value.trim()) || ''
+import { buildSettings } from '@/core/env'
 
 /** The public report-viewing site: one address for every environment, apart from `mobileShare`. */
-export const reportShareSite = (
-  setting(import.meta.env.VITE_REPORT_SHARE_SITE) ||
-  setting(import.meta.env.VITE_HTTP_URL) ||
-  'http://127.0.0.1:8787'
-).replace(/\/+$/, '')
+export const reportShareSite = buildSettings.reportShareSite.replace(/\/+$/, '')
 
 export const REPORT_TITLE_SUFFIX = '管理熵诊断报告'
 
