@@ -1,0 +1,12 @@
+// Line icons on a 24-unit grid, drawn with the current text colour.
+export const ICONS = {
+  back: 'M15.5 4.5 8 12l7.5 7.5',
+  forward: 'M9 6l6 6-6 6',
+  down: 'M7 10l5 5 5-5',
+  close: 'M6 6l12 12M18 6 6 18',
+  search: 'M16 16l4 4M17.5 11a6.5 6.5 0 1 1-13 0 6.5 6.5 0 0 1 13 0z',
+  lineChart: 'M3 17l5-6 4 3 6-8 3 3',
+  barChart: 'M5 20V11M10 20V5M15 20v-7M20 20V8',
+} as const
+
+export type IconName = keyof typeof ICONS
