@@ -6,6 +6,7 @@ export { combinePair, mergeResults, okResult } from './results'
 export {
   createServiceClient,
   expireSession,
+  isTransientFailure,
   refreshAccessToken,
   ServiceHttpClient,
   ServiceHttpCore,
