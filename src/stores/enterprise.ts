@@ -83,6 +83,8 @@ const initialState = () => ({
   basic: {
     detail: emptyCompanyBasic(),
     detailLoading: false,
+    /** the last basic load failed: an empty record is no data, not a score of 0 */
+    detailFailed: false,
     stock: slice<ShareholderRow[]>([]),
     manager: slice<ManagerGroup[]>([]),
     mainData: slice<MainDataYear[]>([]),
@@ -220,6 +222,7 @@ const defineEnterpriseStore = defineStore('enterprise-store', {
       const ticket = takeTicket('basic')
       this.startBasicLoading()
       const { data } = await queryCompanyInfo(code)
+      if (asked === generation) this.basic.detailFailed = !data
       if (data && asked === generation) {
         this.basic.detail = data.basic
         this.basic.stock.data = data.stock
