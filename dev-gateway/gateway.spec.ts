@@ -316,10 +316,16 @@ describe('hardening', () => {
 
   it('the log keeps the newest entries, without huge bodies', async () => {
     const { LOG_LIMIT, LOG_BODY_CHARS } = await import('./stub')
-    for (let i = 0; i < LOG_LIMIT + 20; i++) g.stub.record({ kind: 'http', path: `/p${i}`, authorization: '' })
+    for (let i = 0; i < LOG_LIMIT + 20; i++)
+      g.stub.record({ kind: 'http', path: `/p${i}`, authorization: '' })
     expect(g.stub.log).toHaveLength(LOG_LIMIT)
     expect(g.stub.log.at(-1)?.path).toBe(`/p${LOG_LIMIT + 19}`)
-    g.stub.record({ kind: 'http', path: '/big', authorization: '', body: { text: 'x'.repeat(LOG_BODY_CHARS) } })
+    g.stub.record({
+      kind: 'http',
+      path: '/big',
+      authorization: '',
+      body: { text: 'x'.repeat(LOG_BODY_CHARS) },
+    })
     expect(g.stub.log.at(-1)?.body).toMatch(/^\[body of \d+ characters\]$/)
   })
 

@@ -79,7 +79,9 @@ export async function buildGateway(overrides: Partial<GatewayConfig> = {}): Prom
     if (!isAllowedOrigin(request.headers.origin)) {
       return reply.code(403).send({ ok: false, error: 'cross-site request refused' })
     }
-    const type = String(request.headers['content-type'] ?? '').split(';')[0].trim()
+    const type = String(request.headers['content-type'] ?? '')
+      .split(';')[0]
+      .trim()
     if (request.method !== 'GET' && type !== 'application/json') {
       return reply.code(415).send({ ok: false, error: 'test controls take JSON only' })
     }

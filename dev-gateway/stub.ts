@@ -54,9 +54,7 @@ export const LOG_BODY_CHARS = 4096
 
 function boundedBody(body: unknown): unknown {
   if (body === undefined || body === null || typeof body !== 'object') {
-    return typeof body === 'string' && body.length > LOG_BODY_CHARS
-      ? `[${body.length} characters]`
-      : body
+    return typeof body === 'string' && body.length > LOG_BODY_CHARS ? `[${body.length} characters]` : body
   }
   const size = JSON.stringify(body)?.length ?? 0
   return size > LOG_BODY_CHARS ? `[body of ${size} characters]` : body
@@ -88,7 +86,12 @@ export class StubControls {
   }
 
   record(entry: Omit<LogEntry, 'at'>): void {
-    this.log.push({ at: Date.now(), ...entry, body: boundedBody(entry.body), payload: boundedBody(entry.payload) })
+    this.log.push({
+      at: Date.now(),
+      ...entry,
+      body: boundedBody(entry.body),
+      payload: boundedBody(entry.payload),
+    })
     if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT)
   }
 }
