@@ -36,7 +36,11 @@ const catalogueCodes = async (n: number) => {
 
 const savedCodes = async (session: Session) =>
   (
-    await gatewayPost<{ companyCodeList: string[] }>(COMPARISON, { userId: session.user.userId }, session.token)
+    await gatewayPost<{ companyCodeList: string[] }>(
+      COMPARISON,
+      { userId: session.user.userId },
+      session.token,
+    )
   ).companyCodeList
 
 const saveCodes = (session: Session, codes: string[]) =>
@@ -170,9 +174,7 @@ test.describe('faults on the main road', () => {
     await answersTap(page, '我的')
   })
 
-  test('a failed base record shows the failed card, not a score of 0; a pull recovers it', async ({
-    page,
-  }) => {
+  test('a failed base record shows the failed card, not a score of 0', async ({ page }) => {
     await seedReturningUser(page)
     const [code] = await catalogueCodes(1)
     await gateway.replies('POST', '/savrel-company-data/ivra/company/companyInfo', [{ status: 500 }])
