@@ -280,3 +280,75 @@ describe('account socket', () => {
     }
   })
 })
+
+describe('hardening', () => {
+  it('a socket from another site is refused; one from this machine connects', async () => {
+    if (!g.app.server.listening) await g.app.listen({ port: 0, host: '127.0.0.1' })
+    const { port } = g.app.server.address() as AddressInfo
+    const attempt = (origin: string) =>
+      new Promise<string>((resolve) => {
+        const socket = connect(`http://127.0.0.1:${port}`, {
+          transports: ['websocket'],
+          reconnection: false,
+          extraHeaders: { Origin: origin },
+        })
+        socket.on('connect', () => {
+          socket.close()
+          resolve('connected')
+        })
+        socket.on('connect_error', () => resolve('refused'))
+      })
+    expect(await attempt('https://evil.example')).toBe('refused')
+    expect(await attempt('http://127.0.0.1:4173')).toBe('connected')
+  })
+
+  it.each([
+    ['a text/plain POST', { 'content-type': 'text/plain' }, 415],
+    ['a form POST', { 'content-type': 'application/x-www-form-urlencoded' }, 415],
+    ['JSON from another site', { 'content-type': 'application/json', origin: 'https://evil.example' }, 403],
+  ])('the test controls refuse %s', async (_, headers, status) => {
+    const before = await seedSession()
+    const res = await g.app.inject({ method: 'POST', url: '/__stub/reset', headers, payload: '{}' })
+    expect(res.statusCode).toBe(status)
+    // nothing was reset: the session still works
+    expect((await call('POST', '/savrel-user/user/currentUser', { token: before.token })).code).toBe(200)
+  })
+
+  it('the log keeps the newest entries, without huge bodies', async () => {
+    const { LOG_LIMIT, LOG_BODY_CHARS } = await import('./stub')
+    for (let i = 0; i < LOG_LIMIT + 20; i++)
+      g.stub.record({ kind: 'http', path: `/p${i}`, authorization: '' })
+    expect(g.stub.log).toHaveLength(LOG_LIMIT)
+    expect(g.stub.log.at(-1)?.path).toBe(`/p${LOG_LIMIT + 19}`)
+    g.stub.record({
+      kind: 'http',
+      path: '/big',
+      authorization: '',
+      body: { text: 'x'.repeat(LOG_BODY_CHARS) },
+    })
+    expect(g.stub.log.at(-1)?.body).toMatch(/^\[body of \d+ characters\]$/)
+  })
+
+  it('uploads are kept up to a total, the oldest going first', async () => {
+    const { UPLOAD_COUNT } = await import('./state')
+    const png = Buffer.from('89504e470d0a1a0a', 'hex')
+    for (let i = 0; i <= UPLOAD_COUNT; i++) g.world.keepUpload(`f${i}.png`, { mime: 'image/png', bytes: png })
+    expect(g.world.uploads.size).toBe(UPLOAD_COUNT)
+    expect(g.world.uploads.has('f0.png')).toBe(false)
+    expect(g.world.uploads.has(`f${UPLOAD_COUNT}.png`)).toBe(true)
+  })
+
+  it('five wrong SMS codes lock the phone until a new code is sent', async () => {
+    const { SMS_ATTEMPT_LIMIT } = await import('./state')
+    const sms = (password: string) => login(NO_PASSWORD_PHONE, password, 'sms-login')
+    for (let i = 0; i < SMS_ATTEMPT_LIMIT; i++) expect((await sms('000000')).message).toBe('验证码错误')
+    // even the right code is refused now
+    expect((await sms('123456')).message).toBe('验证码错误次数过多，请重新获取验证码')
+    const verify = await call('POST', '/savrel-common-biz/sms/verify', {
+      body: { userPhone: NO_PASSWORD_PHONE, code: '123456' },
+    })
+    expect(verify.message).toBe('验证码错误次数过多，请重新获取验证码')
+    await call('POST', '/savrel-common-biz/sms/send', { body: { phoneNumber: NO_PASSWORD_PHONE } })
+    expect((await sms('123456')).code).toBe(200)
+  })
+})

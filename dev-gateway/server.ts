@@ -69,6 +69,22 @@ export async function buildGateway(overrides: Partial<GatewayConfig> = {}): Prom
 
   const io = new SocketServer(app.server, {
     cors: { origin: (origin, cb) => cb(null, isAllowedOrigin(origin)), credentials: true },
+    // CORS binds long-polling only: a WebSocket from another site is refused here
+    allowRequest: (req, cb) => cb(null, isAllowedOrigin(req.headers.origin)),
+  })
+
+  // A page of another site may send simple requests here; the test controls take none of them.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/__stub/') || request.method === 'OPTIONS') return
+    if (!isAllowedOrigin(request.headers.origin)) {
+      return reply.code(403).send({ ok: false, error: 'cross-site request refused' })
+    }
+    const type = String(request.headers['content-type'] ?? '')
+      .split(';')[0]
+      .trim()
+    if (request.method !== 'GET' && type !== 'application/json') {
+      return reply.code(415).send({ ok: false, error: 'test controls take JSON only' })
+    }
   })
 
   app.addHook('preHandler', async (request, reply) => {

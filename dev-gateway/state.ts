@@ -119,6 +119,11 @@ const blankProfile = () => ({
 })
 
 /** Everything the stand-in knows; `reset` rebuilds the mutable part from the seed. */
+/** wrong SMS codes a phone may enter before it needs a new one */
+export const SMS_ATTEMPT_LIMIT = 5
+export const UPLOAD_TOTAL_BYTES = 64 * 1024 * 1024
+export const UPLOAD_COUNT = 500
+
 export class World {
   readonly catalogue: Enterprise[]
   private readonly byCode: Map<string, Enterprise>
@@ -134,6 +139,9 @@ export class World {
   browseCounts = new Map<string, number>()
   helpCounts = new Map<number, number>()
   uploads = new Map<string, { mime: string; bytes: Buffer }>()
+  private uploadBytes = 0
+  /** wrong SMS codes per phone since its last code was sent */
+  private smsMisses = new Map<string, number>()
   private nextId = 1
   private nextUserId = 10004
 
@@ -149,6 +157,34 @@ export class World {
     return this.nextId++
   }
 
+  /** Keeps an upload; the oldest go once the total passes the cap, as on a store with a quota. */
+  keepUpload(name: string, file: { mime: string; bytes: Buffer }): void {
+    this.uploads.set(name, file)
+    this.uploadBytes += file.bytes.length
+    for (const [oldest, kept] of this.uploads) {
+      if (this.uploadBytes <= UPLOAD_TOTAL_BYTES && this.uploads.size <= UPLOAD_COUNT) break
+      this.uploads.delete(oldest)
+      this.uploadBytes -= kept.bytes.length
+    }
+  }
+
+  /** A new code was sent to the phone: its wrong attempts start again. */
+  smsSent(phone: string): void {
+    this.smsMisses.delete(phone)
+  }
+
+  /** Checks an SMS code; after too many wrong ones the phone needs a new code. */
+  checkSmsCode(phone: string, code: string): 'ok' | 'wrong' | 'locked' {
+    const misses = this.smsMisses.get(phone) ?? 0
+    if (misses >= SMS_ATTEMPT_LIMIT) return 'locked'
+    if (code === this.config.smsCode) {
+      this.smsMisses.delete(phone)
+      return 'ok'
+    }
+    this.smsMisses.set(phone, misses + 1)
+    return 'wrong'
+  }
+
   reset(): void {
     const seed = this.config.seed
     this.accounts.clear()
@@ -159,6 +195,8 @@ export class World {
     this.browseCounts.clear()
     this.helpCounts.clear()
     this.uploads.clear()
+    this.uploadBytes = 0
+    this.smsMisses.clear()
     this.reports = []
     this.behaviors = []
     this.messages = []

@@ -48,6 +48,18 @@ export function maskSecrets(body: unknown): unknown {
 
 const key = (method: string, path: string) => `${method.toUpperCase()} ${path}`
 
+/** the log keeps the newest entries only, and no body beyond this size */
+export const LOG_LIMIT = 5000
+export const LOG_BODY_CHARS = 4096
+
+function boundedBody(body: unknown): unknown {
+  if (body === undefined || body === null || typeof body !== 'object') {
+    return typeof body === 'string' && body.length > LOG_BODY_CHARS ? `[${body.length} characters]` : body
+  }
+  const size = JSON.stringify(body)?.length ?? 0
+  return size > LOG_BODY_CHARS ? `[body of ${size} characters]` : body
+}
+
 export class StubControls {
   private replies = new Map<string, StubReply[]>()
   readonly log: LogEntry[] = []
@@ -74,7 +86,13 @@ export class StubControls {
   }
 
   record(entry: Omit<LogEntry, 'at'>): void {
-    this.log.push({ at: Date.now(), ...entry })
+    this.log.push({
+      at: Date.now(),
+      ...entry,
+      body: boundedBody(entry.body),
+      payload: boundedBody(entry.payload),
+    })
+    if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT)
   }
 }
 
@@ -150,5 +168,11 @@ export function registerStubRoutes(
   app.post<{ Body: { event: string; payload: unknown } }>('/__stub/socket/emit', async (req) => {
     io.emit(req.body.event, req.body.payload)
     return { ok: true, sockets: io.engine.clientsCount }
+  })
+  // a dropped line, not a server sign-off: the clients reconnect by themselves
+  app.post('/__stub/socket/drop', async () => {
+    const sockets = [...io.sockets.sockets.values()]
+    for (const socket of sockets) socket.conn.close()
+    return { ok: true, dropped: sockets.length }
   })
 }

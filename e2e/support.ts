@@ -31,6 +31,14 @@ export const gateway = {
       body: JSON.stringify({ method, path, replies }),
     })
   },
+  /** drops every account-socket connection as a lost line would; the clients reconnect */
+  async dropSockets() {
+    await fetch(`${GATEWAY_URL}/__stub/socket/drop`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    })
+  },
   async emit(event: string, payload: unknown) {
     await fetch(`${GATEWAY_URL}/__stub/socket/emit`, {
       method: 'POST',

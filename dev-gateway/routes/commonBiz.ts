@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { ok } from '../envelope'
 import { pictureType } from '../fixtures/images'
 import { formatTime, MESSAGE_CATEGORIES, newKey, reportPath, type Report } from '../state'
-import { absolute, actingUser, authenticate, input, int, paged, refuse, text } from './context'
+import { absolute, actingUser, authenticate, input, int, paged, refuse, smsRefusal, text } from './context'
 import { HELP_ITEMS, FEEDBACK_CATEGORIES } from '../fixtures/content'
 import type { RouteContext } from '.'
 
@@ -43,13 +43,15 @@ export function registerCommonBiz(app: FastifyInstance, { world, config }: Route
     if (body.type === 'other' && !world.accountByPhone(phone)) return refuse('该手机号未注册')
     // the stand-in's code is fixed; it is shown here so a person at the console can sign in
     console.log(`[gateway] SMS to ${maskPhone(phone)} (${text(body.type) || 'login'}): ${config.smsCode}`)
+    world.smsSent(phone)
     return ok(true)
   })
 
   app.post(`${P}/sms/verify`, async (req) => {
     const body = input(req)
-    if (!PHONE.test(text(body.userPhone))) return refuse('请输入正确的手机号码')
-    return text(body.code) === config.smsCode ? ok(true) : refuse('验证码错误')
+    const phone = text(body.userPhone)
+    if (!PHONE.test(phone)) return refuse('请输入正确的手机号码')
+    return smsRefusal(world, phone, body.code) ?? ok(true)
   })
 
   const categoryCounts = (userId: string) =>
@@ -175,7 +177,7 @@ export function registerCommonBiz(app: FastifyInstance, { world, config }: Route
     const kind = pictureType(bytes)
     if (!kind) return refuse('仅支持 JPG、PNG、GIF、WEBP 图片')
     const name = `${world.id()}-${newKey()}.${kind.ext}`
-    world.uploads.set(name, { mime: kind.mime, bytes })
+    world.keepUpload(name, { mime: kind.mime, bytes })
     return ok({ url: absolute(req, `/files/uploads/${name}`) })
   })
 }

@@ -14,6 +14,15 @@ export const REFUSED = 10001
 
 export const refuse = (message: string, code = REFUSED): Envelope => fail(code, message)
 
+export const SMS_LOCKED_TEXT = '验证码错误次数过多，请重新获取验证码'
+
+/** The refusal for an SMS code, or null when it is right. */
+export function smsRefusal(world: World, phone: string, code: unknown): Envelope | null {
+  const check = world.checkSmsCode(phone, text(code))
+  if (check === 'ok') return null
+  return refuse(check === 'locked' ? SMS_LOCKED_TEXT : '验证码错误')
+}
+
 /** The record a request carries: its query, overlaid by its body (JSON, form or multipart fields). */
 export function input(req: FastifyRequest): Record<string, unknown> {
   const out: Record<string, unknown> = { ...((req.query as Record<string, unknown>) ?? {}) }

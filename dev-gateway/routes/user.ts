@@ -8,6 +8,7 @@ import {
   actingUser,
   authenticate,
   BAD_REFRESH_TOKEN,
+  smsRefusal,
   input,
   int,
   paged,
@@ -31,7 +32,6 @@ export function registerUser(app: FastifyInstance, { world, config }: RouteConte
     photo: absolute(req, a.photo),
     iconClsList: a.iconClsList,
   })
-  const codeOk = (code: unknown) => text(code) === config.smsCode
 
   app.post(`${P}/user/login`, async (req) => {
     const body = input(req)
@@ -39,7 +39,8 @@ export function registerUser(app: FastifyInstance, { world, config }: RouteConte
     const secret = typeof body.password === 'string' ? body.password : text(body.password)
     if (!PHONE.test(phone)) return refuse('请输入正确的手机号码')
     if (body.userType === 'sms-login') {
-      if (!codeOk(secret)) return refuse('验证码错误')
+      const wrong = smsRefusal(world, phone, secret)
+      if (wrong) return wrong
       // a new phone gets its account at its first SMS sign-in
       const account = world.accountByPhone(phone) ?? world.createAccount(phone)
       return ok(world.issueTokens(account.userId))
@@ -95,7 +96,8 @@ export function registerUser(app: FastifyInstance, { world, config }: RouteConte
     const unionId = text(body.unionId)
     if (!PHONE.test(phone)) return refuse('请输入正确的手机号码')
     if (!unionId) return refuse('缺少微信信息')
-    if (!codeOk(body.code)) return refuse('验证码错误')
+    const wrong = smsRefusal(world, phone, body.code)
+    if (wrong) return wrong
     if (world.accountByUnionId(unionId)) return refuse('该微信已绑定其他手机号')
     const existing = world.accountByPhone(phone)
     if (existing?.unionId) return refuse('该手机号已绑定了其他微信！')
@@ -110,7 +112,8 @@ export function registerUser(app: FastifyInstance, { world, config }: RouteConte
     const body = input(req)
     const account = world.accountByPhone(text(body.userPhone))
     const password = typeof body.newPassword === 'string' ? body.newPassword : ''
-    if (!codeOk(body.code)) return refuse('验证码错误')
+    const wrong = smsRefusal(world, text(body.userPhone), body.code)
+    if (wrong) return wrong
     if (!account) return refuse('该手机号未注册')
     if (password.length < 6) return refuse('密码格式不正确')
     world.setPassword(account, password)
@@ -123,7 +126,8 @@ export function registerUser(app: FastifyInstance, { world, config }: RouteConte
     if (auth.refusal) return auth.refusal
     const account = auth.account!
     if (text(body.phoneNumber) !== account.userPhone) return refuse('手机号与当前账号不一致')
-    if (!codeOk(body.code)) return refuse('验证码错误')
+    const wrong = smsRefusal(world, account.userPhone, body.code)
+    if (wrong) return wrong
     world.deleteAccount(account.userId)
     return ok(true)
   })

@@ -164,6 +164,8 @@ const routes: RouteRecordRaw[] = [
   { path: EnumRoutes.guide, name: 'guide', component: () => import('@/screens/user/Guide.vue') },
   { path: EnumRoutes.network, name: 'network', component: () => import('@/screens/user/NetworkPage.vue') },
   { path: EnumRoutes.agreement, name: 'agreement', component: () => import('@/screens/user/Agreement.vue') },
+  // an address that matches nothing would show a blank page with no way back
+  { path: '/:unknown(.*)*', redirect: EnumRoutes.search },
 ]
 
 export const appRouter = createRouter({ history: createWebHistory(BASE_URL), routes })

@@ -26,11 +26,14 @@ export function useCompareCompanies() {
     if (!cardError && cards) hotEnterpriseList.value = cards
   }
 
-  async function getCompareEnterprise(): Promise<void> {
+  /** false when the saved codes could not be read, so they are unknown (not empty) */
+  async function getCompareEnterprise(): Promise<boolean> {
     const { userId } = useAuthStore().userInfo
-    if (!userId) return
+    if (!userId) return true
     const [error, codes] = await queryUserComparison(userId)
-    if (!error && codes) compareCodeList.value = codes
+    if (error || !codes) return false
+    compareCodeList.value = codes
+    return true
   }
 
   async function updateCompany(codes: string[]): Promise<void> {

@@ -79,6 +79,8 @@ beforeEach(() => {
   vi.mocked(toast).mockClear()
   tab.enterpriseList.value = []
   tab.recommendList.value = []
+  tab.listFailed.value = false
+  picker.listFailed2.value = false
   picker.initCompares()
   picker.recommendList2.value = []
   picker.nodata.value = [row('')]
@@ -162,10 +164,10 @@ describe('adding', () => {
     ['nothing checked: as row 0', 'A B', 'N A B'],
     ['after the checked block', 'A* B* C', 'A* B* N C'],
     ['at ten rows the unchecked row nearest the end goes', 'A* B* C D E F G H I J', 'A* B* N C D E F G H I'],
-  ])('tab: %s, and the codes are saved', (_name, before, after) => {
+  ])('tab: %s, and the codes are saved', async (_name, before, after) => {
     signIn()
     tab.enterpriseList.value = rows(before)
-    tab.addCompanys(row('N'))
+    await tab.addCompanys(row('N'))
     expect(show(tab.enterpriseList.value)).toBe(after)
     expect(recordUserComparison).toHaveBeenCalledWith('u1', after.replace(/\*/g, '').split(' '))
   })
@@ -182,8 +184,8 @@ describe('adding', () => {
     expect(recommended.isAddCheck).toBe(true)
   })
 
-  it('tab: signed out opens the sign-in panel and adds nothing', () => {
-    tab.addCompanys(row('A'))
+  it('tab: signed out opens the sign-in panel and adds nothing', async () => {
+    await tab.addCompanys(row('A'))
     expect(useLoginStore().loginModalVisible).toBe(true)
     expect(tab.enterpriseList.value).toEqual([])
   })
@@ -194,12 +196,57 @@ describe('adding', () => {
     expect(recordUserComparison).not.toHaveBeenCalled()
   })
 
-  it('the row dropped at the limit gives back its add icon', () => {
+  it('the row dropped at the limit gives back its add icon', async () => {
     signIn()
     tab.enterpriseList.value = rows('A B C D E F G H I J')
     tab.recommendList.value = [row('J', false, { isAddCheck: true })]
-    tab.addCompanys(row('N'))
+    await tab.addCompanys(row('N'))
     expect(tab.recommendList.value[0].isAddCheck).toBe(false)
+  })
+})
+
+describe('a saved list that could not be read', () => {
+  const failed = [{ type: 'server', code: 500, msg: '500: 服务器内部错误~' }, null] as const
+  const known = ['A', 'B', 'C', 'D', 'E']
+
+  it.each([
+    ['its codes', () => vi.mocked(queryUserComparison).mockResolvedValueOnce([...failed])],
+    ['its cards', () => vi.mocked(getCompanyEfficiencyOther).mockResolvedValueOnce([...failed])],
+  ])('tab, failed %s: an add loads the list again and saves over the restored one', async (_, fail) => {
+    signIn()
+    knownCodes([...known, 'N'])
+    vi.mocked(queryUserComparison).mockResolvedValue([null, known])
+    fail()
+    await tab.init()
+    expect(tab.listFailed.value).toBe(true)
+    await tab.addCompanys(row('N'))
+    expect(tab.listFailed.value).toBe(false)
+    expect(recordUserComparison).toHaveBeenCalledTimes(1)
+    expect(recordUserComparison).toHaveBeenCalledWith('u1', ['N', ...known])
+  })
+
+  it('tab: while the list stays unknown, no add, delete or clearing is saved', async () => {
+    signIn()
+    knownCodes(known)
+    vi.mocked(queryUserComparison).mockResolvedValue([...failed])
+    await tab.init()
+    await tab.addCompanys(row('N'))
+    await tab.deleteCompany(row('A'))
+    await tab.delCompanyItem()
+    await tab.clearCompanyList(() => {})
+    expect(toast).toHaveBeenCalledWith('企业列表加载失败，请稍后重试')
+    expect(tab.enterpriseList.value).toEqual([])
+    expect(recordUserComparison).not.toHaveBeenCalled()
+  })
+
+  it('picker: an add while the saved codes are unknown saves nothing', async () => {
+    signIn()
+    knownCodes(known)
+    vi.mocked(queryUserComparison).mockResolvedValue([...failed])
+    await picker.init2()
+    expect(picker.listFailed2.value).toBe(true)
+    await picker.addCompanys2(row('N'))
+    expect(recordUserComparison).not.toHaveBeenCalled()
   })
 })
 

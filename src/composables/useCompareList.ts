@@ -16,6 +16,7 @@ export const COMPARE_ROW_LIMIT = 10
 export const TARGET_MARK_DELAY_MS = 1500
 
 export const SELECT_LIMIT_TEXT = '企业列表上限选中是四家公司'
+export const LIST_UNKNOWN_TEXT = '企业列表加载失败，请稍后重试'
 
 const emptyCandidate = (): CompareCandidate => ({
   code: '',
@@ -64,6 +65,8 @@ const recommendList = ref<CompareCandidate[]>([])
 const vanLoading = ref(false)
 const selectNum = computed(() => COMPARE_SELECT_LIMIT - checkedOf(enterpriseList.value).length)
 const enterpriseCodeList = computed(() => codesOf(enterpriseList.value))
+// the last load failed: the saved list is unknown, and nothing may be saved over it
+const listFailed = ref(false)
 const checkCodeArr = computed(() => codesOf(checkedOf(enterpriseList.value)))
 
 // compare picker of the diagnosis screen
@@ -80,6 +83,7 @@ const selectNum2 = computed(
   () => COMPARE_SELECT_LIMIT - checkedLength2.value - (checked1.value ? 1 : 0) - (checked2.value ? 1 : 0),
 )
 const enterpriseCodeList2 = computed(() => codesOf(enterpriseList2.value))
+const listFailed2 = ref(false)
 const checkCodeArr2 = computed(() => [
   ...codesOf(checkedOf(enterpriseList2.value)),
   ...(checked1.value ? [MARKET_MEDIAN.code] : []),
@@ -95,6 +99,8 @@ interface Side {
   checkedCount: () => number
   /** the picker's fixed row is never unchecked, deleted or ticked */
   picker: boolean
+  failed: Ref<boolean>
+  load: () => Promise<void>
 }
 
 const tab: Side = {
@@ -103,6 +109,8 @@ const tab: Side = {
   free: () => selectNum.value,
   checkedCount: () => checkedOf(enterpriseList.value).length,
   picker: false,
+  failed: listFailed,
+  load: () => init(),
 }
 const picker: Side = {
   list: enterpriseList2,
@@ -110,9 +118,26 @@ const picker: Side = {
   free: () => selectNum2.value,
   checkedCount: () => checkedLength2.value,
   picker: true,
+  failed: listFailed2,
+  load: () => init2(),
 }
 
-const saveCodes = (side: Side) => useCompareCompanies().updateCompany(codesOf(side.list.value))
+async function saveCodes(side: Side): Promise<void> {
+  if (side.failed.value) return
+  await useCompareCompanies().updateCompany(codesOf(side.list.value))
+}
+
+/**
+ * A change of membership is saved over the whole list, so it waits for a list that reflects the
+ * saved one: after a failed load it loads again first, and refuses while that fails too.
+ */
+async function ensureKnown(side: Side): Promise<boolean> {
+  if (!side.failed.value) return true
+  await side.load()
+  if (!side.failed.value) return true
+  toast(LIST_UNKNOWN_TEXT)
+  return false
+}
 
 /** The row's index now: a row taken from a stale index is found again by its code. */
 function locate(rows: CompareCandidate[], row: CompareCandidate, index: number): number {
@@ -204,6 +229,7 @@ function insertCard(side: Side, card: CompareCandidate): boolean {
 async function deleteCompanyOf(side: Side, row: CompareCandidate): Promise<void> {
   const fixed = (item: CompareCandidate | undefined) => side.picker && item?.isDisabled === true
   if (fixed(row) || fixed(side.list.value.find((item) => item.code === row.code))) return
+  if (!(await ensureKnown(side))) return
   if (!(await confirmed('确定删除公司吗'))) return
   const rows = side.list.value
   const at = rows.findIndex((item) => item.code === row.code)
@@ -235,10 +261,10 @@ function checkedRows(cards: EnterpriseCard[], checked: string[]): CompareCandida
   return settleChecked(rows)
 }
 
-/** The user's saved comparison codes, asked afresh. */
-async function loadSavedCodes(): Promise<string[]> {
+/** The user's saved comparison codes, asked afresh; null when they could not be read. */
+async function loadSavedCodes(): Promise<string[] | null> {
   const saved = useCompareCompanies()
-  await saved.getCompareEnterprise()
+  if (!(await saved.getCompareEnterprise())) return null
   return saved.compareCodeList.value
 }
 
@@ -246,13 +272,22 @@ async function loadSavedCodes(): Promise<string[]> {
 async function init(): Promise<void> {
   if (!useAuthStore().isLogin) {
     enterpriseList.value = []
+    listFailed.value = false
     return
   }
   const savedCodes = await loadSavedCodes()
+  if (!savedCodes) {
+    listFailed.value = true
+    return
+  }
   const selection = getCompareCodes()
   const codes = unique([...selection, ...savedCodes]).slice(0, COMPARE_ROW_LIMIT)
-  if (codes.length === 0) return
+  if (codes.length === 0) {
+    listFailed.value = false
+    return
+  }
   const [error, cards] = await getCompanyEfficiencyOther(codes)
+  listFailed.value = Boolean(error || !cards)
   if (error || !cards) return
   // the checked rows stand together at the top, whatever order the answer came in
   enterpriseList.value = checkedRows(cards, selection)
@@ -263,15 +298,22 @@ async function init(): Promise<void> {
 async function init2(): Promise<void> {
   if (!useAuthStore().isLogin) {
     enterpriseList2.value = []
+    listFailed2.value = false
     return
   }
   const savedCodes = await loadSavedCodes()
+  if (!savedCodes) {
+    listFailed2.value = true
+    nodata.value = []
+    return
+  }
   const target = useEnterpriseStore().basic.detail.code
   const stored = getCompareCodes().slice(1, 1 + COMPARE_SELECT_LIMIT)
   const codes = unique([target, ...stored, ...savedCodes]).slice(0, COMPARE_ROW_LIMIT)
   if (codes.includes(MARKET_MEDIAN.code)) checked1.value = true
   if (codes.includes(TOP_FIVE_AVERAGE.code)) checked2.value = true
   const [error, cards] = await getCompanyEfficiencyOther(codes)
+  listFailed2.value = Boolean(error || !cards)
   if (error || !cards) {
     nodata.value = []
     return
@@ -321,6 +363,7 @@ function initCompares(): void {
 /** Removes the ticked rows after a confirmation; the modal stays open. */
 async function delCompanyItemOf(side: Side): Promise<void> {
   const ticked = (row: CompareCandidate) => row.editCheck && !(side.picker && row.isDisabled)
+  if (!(await ensureKnown(side))) return
   if (!side.list.value.some(ticked)) {
     toast('请勾选公司')
     return
@@ -335,6 +378,7 @@ async function delCompanyItemOf(side: Side): Promise<void> {
 /** Ticks every row and, once confirmed, removes all but the picker's fixed row. */
 async function clearCompanyListOf(side: Side, close: () => void): Promise<void> {
   const movable = (row: CompareCandidate) => !(side.picker && row.isDisabled)
+  if (!(await ensureKnown(side))) return
   for (const row of side.list.value) row.editCheck = true
   if (!(await confirmed('点击确认后将清空所有企业'))) {
     for (const row of side.list.value) if (movable(row)) row.editCheck = false
@@ -353,17 +397,19 @@ export function useEnterpriseList() {
     enterpriseList,
     recommendList,
     vanLoading,
+    listFailed,
     selectNum,
     enterpriseCodeList,
     checkCodeArr,
     init,
     changeChecked: (row: CompareCandidate, index: number) => changeCheckedOf(tab, row, index),
     setTop: (row: CompareCandidate, index: number) => setTopOf(tab, row, index),
-    addCompanys(card: CompareCandidate): void {
+    async addCompanys(card: CompareCandidate): Promise<void> {
       if (!useAuthStore().isLogin) {
         useLoginStore().openLoginModal()
         return
       }
+      if (!(await ensureKnown(tab))) return
       if (!insertCard(tab, card)) return
       void saveCodes(tab)
       showSuccessToast('已添加到企业列表')
@@ -384,6 +430,7 @@ export function useCompareList() {
     recommendList2,
     vanLoading2,
     enterListLoading,
+    listFailed2,
     nodata,
     checked1,
     checked2,
@@ -395,6 +442,7 @@ export function useCompareList() {
     changeChecked2: (row: CompareCandidate, index: number) => changeCheckedOf(picker, row, index),
     setTop2: (row: CompareCandidate, index: number) => setTopOf(picker, row, index),
     async addCompanys2(card: CompareCandidate): Promise<void> {
+      if (!(await ensureKnown(picker))) return
       if (insertCard(picker, card)) await saveCodes(picker)
     },
     deleteCompany2: (row: CompareCandidate) => deleteCompanyOf(picker, row),

@@ -21,6 +21,17 @@ describe('useSearchHistory', () => {
     expect([h.histories.value, h.companyHistory.value]).toEqual([[], []])
   })
 
+  it('drops stored entries of the wrong kind, and the next write leaves them out', () => {
+    const visited = [null, record('A'), 'B', { name: '无代码' }, { code: 7 }, [], record('C')]
+    localStorage.setItem('_SEARCH_ENTERPRISE_DETAIL__', JSON.stringify(visited))
+    localStorage.setItem('__SEARCH_ENTERPRISE_HISTROY__', JSON.stringify(['a', null, 3, 'b']))
+    const h = useSearchHistory()
+    expect(h.companyHistory.value).toEqual([record('A'), record('C')])
+    expect(h.histories.value).toEqual(['a', 'b'])
+    h.removeSearchEnterpriseHistory('C')
+    expect(stored('_SEARCH_ENTERPRISE_DETAIL__')).toEqual([record('A')])
+  })
+
   it('adding a keyword moves it to the front and keeps the length', () => {
     localStorage.setItem('__SEARCH_ENTERPRISE_HISTROY__', JSON.stringify(['a', 'b', 'c']))
     const h = useSearchHistory()

@@ -6,25 +6,34 @@ import type { EnterpriseRecord } from '@/services/types'
 export const SEARCH_HISTORY_KEY = '__SEARCH_ENTERPRISE_HISTROY__'
 export const SEARCH_ENTERPRISE_KEY = '_SEARCH_ENTERPRISE_DETAIL__'
 
-const readList = <T>(key: string): T[] => {
+const readList = <T>(key: string, keep: (item: unknown) => boolean): T[] => {
   const stored = getLocal<unknown>(key)
-  return Array.isArray(stored) ? (stored as T[]) : []
+  // an entry of the wrong kind would break the section that draws it, and every later write
+  return Array.isArray(stored) ? (stored.filter(keep) as T[]) : []
 }
+const isKeyword = (item: unknown) => typeof item === 'string' && item !== ''
+const isRecord = (item: unknown) =>
+  item !== null &&
+  typeof item === 'object' &&
+  typeof (item as { code?: unknown }).code === 'string' &&
+  (item as { code: string }).code !== ''
+const readKeywords = () => readList<string>(SEARCH_HISTORY_KEY, isKeyword)
+const readEnterprises = () => readList<EnterpriseRecord>(SEARCH_ENTERPRISE_KEY, isRecord)
 
 /** The keyword history and the searched-enterprise history, newest first. */
 export function useSearchHistory() {
-  const histories = ref<string[]>(readList<string>(SEARCH_HISTORY_KEY))
-  const companyHistory = ref<EnterpriseRecord[]>(readList<EnterpriseRecord>(SEARCH_ENTERPRISE_KEY))
+  const histories = ref<string[]>(readKeywords())
+  const companyHistory = ref<EnterpriseRecord[]>(readEnterprises())
 
   // each change starts from what is stored now, so screens writing side by side keep each other's entries
   function writeKeywords(change: (list: string[]) => string[]) {
-    const next = change(readList<string>(SEARCH_HISTORY_KEY))
+    const next = change(readKeywords())
     setLocal(SEARCH_HISTORY_KEY, next)
     histories.value = next
   }
 
   function writeEnterprises(change: (list: EnterpriseRecord[]) => EnterpriseRecord[]) {
-    const next = change(readList<EnterpriseRecord>(SEARCH_ENTERPRISE_KEY))
+    const next = change(readEnterprises())
     setLocal(SEARCH_ENTERPRISE_KEY, next)
     companyHistory.value = next
   }

@@ -2,7 +2,8 @@
 // single-capability series, the model dictionaries, growth stage pictures, recommendations and the remark.
 import { EnumStageAvgLabel, type FactorValue, type IndustryKey, type PeriodType } from '@/core/enums'
 import { formatReportPeriod, isPeriodReportDate, YEAR_END_SUFFIX } from '@/core/format'
-import { contentTypeHeader, gatewayClient, mergeResults, okResult } from '@/services/http'
+import { atMost, contentTypeHeader, gatewayClient, mergeResults, okResult } from '@/services/http'
+import { RECOMMEND_LIMIT } from './companyData'
 import type { ResultRecord } from '@/services/http/types'
 import {
   asNumber,
@@ -33,6 +34,8 @@ const form = () => ({ headers: contentTypeHeader('formUrlencoded') })
 
 export const ENTROPY_MODEL = '管理熵'
 export const GROW_STAGE_MODEL = '企业范式成长阶段划分'
+/** growth stages the stage chart can draw */
+export const GROW_STAGE_LIMIT = 12
 
 /** text before the first separator, and the rest after it ("" when there is none) */
 const splitOnce = (text: string, separator: string): [string, string] => {
@@ -131,7 +134,7 @@ export function mapMs7Dictionary(models: IndicatorModel[]): Ms7Dictionary {
 
 /** "title:a,b.title:c." → two indicators; a part without ":" is a title without contents */
 export function mapGrowStageModel(models: IndicatorModel[]): GrowStageEntry[] {
-  return models.map((model, index) => ({
+  return atMost(models, GROW_STAGE_LIMIT).map((model, index) => ({
     stage: index + 1,
     label: model.charactorLabel,
     indicator: model.remark
@@ -178,7 +181,7 @@ export function mapAvgIndustryPicture(
 
 export function mapRecommendCodes(payload: unknown): RecommendCodes {
   const row = asRow(payload)
-  return { sightcing: asTexts(row.top).slice(0, 5), like: asTexts(row.guessyoulike) }
+  return { sightcing: asTexts(row.top).slice(0, 5), like: atMost(asTexts(row.guessyoulike), RECOMMEND_LIMIT) }
 }
 
 export const mapRemark = (payload: unknown): string => asText(payload)

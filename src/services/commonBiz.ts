@@ -1,6 +1,6 @@
 // Common-business service: SMS codes, messages, help centre, feedback and report making. Every call sets
 // its own Content-Type, so the client's multipart default is never used.
-import { combinePair, commonBizClient, contentTypeHeader } from '@/services/http'
+import { atMost, combinePair, commonBizClient, contentTypeHeader } from '@/services/http'
 import type { ResultPair } from '@/services/http/types'
 import {
   asNumber,
@@ -83,7 +83,9 @@ export async function queryMessages(
   })
   if (error) return combinePair(mapMessagePage, [error], [data, []])
   const [countError, counts] = await queryInformationCount(userId)
-  return combinePair(mapMessagePage, [error], [data, countError ? [] : counts])
+  const pair = combinePair(mapMessagePage, [error], [data, countError ? [] : counts])
+  const page = pair[1]
+  return page ? [pair[0], { ...page, message: atMost(page.message, pageSize) }] : pair
 }
 
 export const allMarkRead = (userId: string): Promise<ResultPair<unknown>> =>

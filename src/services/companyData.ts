@@ -1,6 +1,6 @@
 // Enterprise-data service: keyword search, list cards, popular enterprises, recommendations, the user's
 // saved comparison and the indicator model of the data dictionary.
-import { combinePair, companyDataClient, contentTypeHeader } from '@/services/http'
+import { atMost, combinePair, companyDataClient, contentTypeHeader } from '@/services/http'
 import type { ResultPair } from '@/services/http/types'
 import {
   asRow,
@@ -101,9 +101,13 @@ export function mapPopularRecord(row: Row): PopularRecord {
 
 export const mapPopularRecords = (payload: unknown): PopularRecord[] => asRows(payload).map(mapPopularRecord)
 
+/** recommendation cards a screen shows at most, whatever the answer holds */
+export const RECOMMEND_LIMIT = 10
+
 export function mapRecommendLists(payload: unknown): RecommendLists {
   const row = asRow(payload)
-  return { sightcing: asTexts(row.top), guess: asTexts(row.guessyoulike), recommend: asTexts(row.recommend) }
+  const codes = (value: unknown) => atMost(asTexts(value), RECOMMEND_LIMIT)
+  return { sightcing: codes(row.top), guess: codes(row.guessyoulike), recommend: codes(row.recommend) }
 }
 
 export const mapCompanyCodeList = (payload: unknown): string[] => asTexts(asRow(payload).companyCodeList)
@@ -126,7 +130,8 @@ export async function getCompanyEfficiencyOther(codes: string[]): Promise<Result
     { companyCodeList: codes },
     json(),
   )
-  return combinePair(mapEnterpriseCards, [error], [data])
+  // one card per asked code at most
+  return combinePair((payload: unknown) => atMost(mapEnterpriseCards(payload), codes.length), [error], [data])
 }
 
 export async function getIndustryCompanyRecommend(
@@ -162,7 +167,7 @@ export async function queryPopularRecommend(
   const [error, data] = await companyDataClient.get('/ivra/company/queryPopularRecommend', {
     params: { pageNum, pageSize },
   })
-  return combinePair(mapPopularRecords, [error], [data])
+  return combinePair((payload: unknown) => atMost(mapPopularRecords(payload), pageSize), [error], [data])
 }
 
 export async function queryUserComparison(userId: string): Promise<ResultPair<string[]>> {

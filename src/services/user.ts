@@ -2,7 +2,7 @@
 // followed enterprises, reports, browsing history, profile, avatars and banners.
 import dayjs from 'dayjs'
 import { EnumLoginType, type LoginLabel } from '@/core/enums'
-import { combinePair, contentTypeHeader, userClient } from '@/services/http'
+import { atMost, combinePair, contentTypeHeader, userClient } from '@/services/http'
 import { session } from '@/services/http/session'
 import type { ResultPair } from '@/services/http/types'
 import {
@@ -266,7 +266,14 @@ export async function queryCollect(
     ...form(),
     params: { userId, pageNum, pageSize },
   })
-  return combinePair(mapFocusPage, [error], [data])
+  return combinePair(
+    (payload: unknown) => {
+      const page = mapFocusPage(payload)
+      return { ...page, userFocusedEnterprise: atMost(page.userFocusedEnterprise, pageSize) }
+    },
+    [error],
+    [data],
+  )
 }
 
 /** data true when the user follows the enterprise */
@@ -292,7 +299,14 @@ export async function queryReport(
     { userId, pageNum, pageSize },
     json(),
   )
-  return combinePair(mapReportPage, [error], [data])
+  return combinePair(
+    (payload: unknown) => {
+      const page = mapReportPage(payload)
+      return { ...page, collectList: atMost(page.collectList, pageSize) }
+    },
+    [error],
+    [data],
+  )
 }
 
 export const queryReportCount = (userId: string): Promise<ResultPair<unknown>> =>
@@ -332,7 +346,10 @@ export async function getPhotoList(): Promise<ResultPair<AvatarPhoto[]>> {
   return combinePair(mapAvatarPhotos, [error], [data])
 }
 
+/** more slides than this make a carousel no one pages through */
+export const BANNER_LIMIT = 10
+
 export async function listHomeBanner(): Promise<ResultPair<HomeBanner[]>> {
   const [error, data] = await userClient.get('/relevant/listHomeBanner')
-  return combinePair(mapHomeBanners, [error], [data])
+  return combinePair((payload: unknown) => atMost(mapHomeBanners(payload), BANNER_LIMIT), [error], [data])
 }

@@ -132,8 +132,17 @@ describe('auth-store', () => {
 
     it('a refused renewal resolves null', async () => {
       seedSession()
-      vi.mocked(userRefreshAccessToken).mockResolvedValue([new Error('Network Error'), null])
+      const refusal = { type: 'server', code: 100011, msg: '刷新令牌无效，请重新登录' } as const
+      vi.mocked(userRefreshAccessToken).mockResolvedValue([refusal, null])
       expect(await useAuthStore().updateTokenLogin(refused())).toBeNull()
+    })
+
+    it('a renewal that got no answer rejects with its failure and keeps the session', async () => {
+      seedSession()
+      const failure = new Error('Network Error')
+      vi.mocked(userRefreshAccessToken).mockResolvedValue([failure, null])
+      await expect(useAuthStore().updateTokenLogin(refused())).rejects.toBe(failure)
+      expect(stored('__REFRESH_TOKEN__')).toBe('r0')
     })
   })
 

@@ -18,6 +18,7 @@ import type { LoginLabel } from '@/core/enums'
 import { EnumRoutes } from '@/core/routes'
 import { reloadAt } from '@/core/reload'
 import { bindSession } from '@/services/http/session'
+import { isTransientFailure } from '@/services/http/serviceClient'
 import { fetchCurrentUser } from '@/services/enterprise'
 import { userLogin, userRefreshAccessToken } from '@/services/user'
 import type { TokenPair } from '@/services/types'
@@ -89,6 +90,8 @@ const defineAuthStore = defineStore('auth-store', {
       const refreshToken = getRefreshToken()
       if (!refreshToken) return null
       const [error, pair] = await userRefreshAccessToken(refreshToken)
+      // the server could not answer: the session stands, and the request fails with this failure
+      if (error && isTransientFailure(error)) throw error
       if (error || !pair) return null
       const copy = { ...config }
       if (copy.headers) {

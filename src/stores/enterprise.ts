@@ -84,6 +84,8 @@ const initialState = () => ({
   basic: {
     detail: emptyCompanyBasic(),
     detailLoading: false,
+    /** the last basic load failed: an empty record is no data, not a score of 0 */
+    detailFailed: false,
     stock: slice<ShareholderRow[]>([]),
     manager: slice<ManagerGroup[]>([]),
     mainData: slice<MainDataYear[]>([]),
@@ -211,6 +213,7 @@ const defineEnterpriseStore = defineStore('enterprise-store', {
       const ticket = loads.take('basic')
       this.startBasicLoading()
       const { data } = await queryCompanyInfo(code)
+      if (ticket.holds()) this.basic.detailFailed = !data
       if (data && ticket.holds()) {
         this.basic.detail = data.basic
         this.basic.stock.data = data.stock

@@ -14,18 +14,26 @@ interface FakeSocket {
   emit: ReturnType<typeof vi.fn>
   disconnect: ReturnType<typeof vi.fn>
   fire(event: string, payload?: unknown): void
+  /** the connection's manager, which reconnects */
+  io: { opts: { extraHeaders?: Record<string, string> }; fire(event: string): void }
 }
 const sockets: FakeSocket[] = []
 
 vi.mock('socket.io-client', () => ({
-  io: vi.fn(() => {
+  io: vi.fn((_url: string, opts: FakeSocket['io']['opts']) => {
+    const managerHandlers: Record<string, Handler[]> = {}
     const socket: FakeSocket = {
+      io: {
+        opts: { ...opts },
+        fire: (event) => managerHandlers[event]?.forEach((h) => h()),
+      },
       handlers: {},
       emit: vi.fn(),
       disconnect: vi.fn(() => socket.fire('disconnect')),
       fire: (event, payload) => socket.handlers[event]?.forEach((h) => h(payload)),
     }
     Object.assign(socket, { on: (event: string, h: Handler) => (socket.handlers[event] ??= []).push(h) })
+    Object.assign(socket.io, { on: (event: string, h: Handler) => (managerHandlers[event] ??= []).push(h) })
     sockets.push(socket)
     return socket
   }),
@@ -72,6 +80,15 @@ describe('account socket', () => {
       extraHeaders: { Authorization: 'Bearer tok-1' },
     })
     expect(logged()).toEqual(['[socket.io] connecting...'])
+  })
+
+  it('reconnects with the token stored now, not the first one', async () => {
+    storeSession()
+    useSocketClient()
+    await vi.dynamicImportSettled()
+    localStorage.setItem('__TOEKN__', JSON.stringify('Bearer tok-2'))
+    last().io.fire('reconnect_attempt')
+    expect(last().io.opts.extraHeaders).toEqual({ Authorization: 'Bearer tok-2' })
   })
 
   it('connects 3000 ms after a sign-in and closes 2000 ms after a sign-out', async () => {

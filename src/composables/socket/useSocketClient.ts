@@ -73,6 +73,10 @@ export function useSocketClient() {
       transports: ['polling', 'websocket'],
       extraHeaders: { Authorization: getToken() },
     })
+    // every reconnection presents the token stored now, which a renewal may have replaced
+    next.io.on('reconnect_attempt', () => {
+      next.io.opts.extraHeaders = { Authorization: getToken() }
+    })
     next.on('connect', () => {
       logInfo('[socket.io] connected.')
       stopHeartbeat()

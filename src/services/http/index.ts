@@ -2,10 +2,11 @@ export * from './types'
 export * from './errors'
 export { bindSession, session, type SessionBridge } from './session'
 export { buildFormData, contentTypeHeader, transformRequestData, type ContentTypeKind } from './transform'
-export { combinePair, mergeResults, okResult } from './results'
+export { atMost, combinePair, mergeResults, okResult } from './results'
 export {
   createServiceClient,
   expireSession,
+  isTransientFailure,
   refreshAccessToken,
   ServiceHttpClient,
   ServiceHttpCore,

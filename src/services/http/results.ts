@@ -27,5 +27,12 @@ export function mergeResults<Results extends readonly ResultRecord<unknown>[], R
   return { data: mapper(...datas), error: null }
 }
 
+/**
+ * Keeps at most what was asked for (or what a screen can show): an answer of thousands of rows must
+ * not reach a screen that asked for ten.
+ */
+export const atMost = <T>(rows: T[], limit: number): T[] =>
+  rows.length > limit ? rows.slice(0, limit) : rows
+
 /** An extra mapper argument given as a successful result. */
 export const okResult = <T>(value: T): { error: null; data: T } => ({ error: null, data: value })

@@ -102,6 +102,7 @@ describe('renewal and sign-out', () => {
           { refreshToken },
           { isRenewal: true },
         )
+        if (error && httpModule.isTransientFailure(error)) throw error
         if (error || !pair) return null
         setToken(pair.token)
         setRefreshToken(pair.refreshToken)
@@ -157,8 +158,8 @@ describe('renewal and sign-out', () => {
   it.each([
     ['answered with a renewal code', () => refused(100012)],
     ['answered with an expiry code', () => refused(100007)],
-    ['a transport failure', () => HttpResponse.error()],
-  ])('a failed renewal (%s) signs out once and fails every request', async (_, reply) => {
+    ['refused with HTTP 401', () => HttpResponse.json({}, { status: 401 })],
+  ])('a refused renewal (%s) signs out once and fails every request', async (_, reply) => {
     refreshReply = reply
     const { client } = await setup()
     const pairs = await Promise.all([1, 2, 3].map(() => client.get('/data')))
@@ -169,6 +170,71 @@ describe('renewal and sign-out', () => {
     expect(refreshCalls).toBe(1)
     // the session is cleared only after the toast has had its second
     expect(resetAuthState).not.toHaveBeenCalled()
+    await signedOut()
+  })
+
+  it.each([
+    ['HTTP 500', () => HttpResponse.json({}, { status: 500 }), { type: 'server', code: 500 }],
+    ['HTTP 503', () => HttpResponse.text('busy', { status: 503 }), { type: 'server', code: 503 }],
+    ['no connection', () => HttpResponse.error(), {}],
+    ['a garbled body', () => HttpResponse.text('<html>'), { code: 'DEFAULT' }],
+  ])('a renewal that fails in transit (%s) keeps the session', async (_, reply, failure) => {
+    refreshReply = reply
+    const { client } = await setup()
+    const pairs = await Promise.all([1, 2, 3].map(() => client.get('/data')))
+    for (const [error, data] of pairs) {
+      expect(error).toMatchObject(failure)
+      expect(data).toBeNull()
+    }
+    expect(refreshCalls).toBe(1)
+    await delay(1100)
+    expect(resetAuthState).not.toHaveBeenCalled()
+    expect(toast).not.toHaveBeenCalledWith('身份已过期，请重新登陆')
+    expect([getToken(), getRefreshToken()]).toEqual(['Bearer old', 'r1'])
+    // the next request renews again, and this time it goes through
+    refreshReply = () => HttpResponse.json({ code: 200, data: { token: NEW, refreshToken: 'r2' } })
+    expect(await client.get('/data')).toEqual([null, 'fresh'])
+    expect(refreshCalls).toBe(2)
+  })
+
+  it('a renewal that timed out keeps the session', async () => {
+    server.use(
+      http.post(`${BASE}/refresh`, async () => {
+        refreshCalls += 1
+        await delay(400)
+        return HttpResponse.json({ code: 200, data: { token: NEW, refreshToken: 'r2' } })
+      }),
+    )
+    const httpModule = await freshHttp()
+    const client = httpModule.createServiceClient({ baseURL: BASE, timeout: 100, adapter: 'fetch' })
+    httpModule.bindSession({
+      isLogin: () => true,
+      updateTokenLogin: async () => {
+        const [error] = await client.post('/refresh', {}, { isRenewal: true })
+        if (error && httpModule.isTransientFailure(error)) throw error
+        return null
+      },
+      resetAuthState,
+      toHome,
+    })
+    const [error] = await client.get('/data')
+    expect(error).toMatchObject({ code: 'ETIMEDOUT' })
+    expect(refreshCalls).toBe(1)
+    await delay(1100)
+    expect(resetAuthState).not.toHaveBeenCalled()
+  })
+
+  it('after a refused renewal no request renews again in that launch', async () => {
+    refreshReply = () => refused(100011)
+    const { client } = await setup()
+    expect((await client.get('/data'))[0]).toMatchObject({ code: 100008 })
+    expect(refreshCalls).toBe(1)
+    // requests refused later, before the reload, meet the refusal without asking again
+    const later = await Promise.all([1, 2, 3, 4].map(() => client.get('/data')))
+    for (const [error] of later) expect(error).toMatchObject({ code: 100008 })
+    await delay(300)
+    expect((await client.get('/data'))[0]).toMatchObject({ code: 100008 })
+    expect(refreshCalls).toBe(1)
     await signedOut()
   })
 

@@ -17,7 +17,7 @@ import {
 } from './errors'
 import { isAnswerStatus, isEnvelope, prepareRequest } from './requestStep'
 import { session } from './session'
-import type { RequestOptions, ResultPair, ServiceHttpClientApi } from './types'
+import type { RequestError, RequestOptions, ResultPair, ServiceHttpClientApi } from './types'
 
 export interface ClientConfig {
   baseURL: string
@@ -48,18 +48,50 @@ export function expireSession(): void {
 }
 
 let renewal: Promise<InternalAxiosRequestConfig | null> | null = null
+// the server refused the stored refresh token: asking again with it is pointless until the reload
+let renewalRefused = false
+
+// statuses that say the server could not answer now, not that it refuses the token
+const TRANSIENT_STATUSES = new Set([408, 429])
+const statusRecords = new WeakSet<object>()
+
+/**
+ * Whether a failed renewal says nothing about the session: no answer, a time-out, a garbled body or
+ * a server error. Only a refusal the server states (an envelope code, a 4xx) ends the session.
+ */
+export function isTransientFailure(error: unknown): boolean {
+  if (!error || typeof error !== 'object') return false
+  const record = error as Partial<RequestError>
+  if (record.type !== 'server') return true
+  if (record.code === DEFAULT_ERROR_CODE) return true
+  if (!statusRecords.has(error)) return false
+  const status = Number(record.code)
+  return status >= 500 || TRANSIENT_STATUSES.has(status)
+}
 
 /**
  * Renews the token pair through the session store. Renewals that overlap share one call: a request
  * refused while another renewal is under way waits for it and goes again with the stored new token.
+ * A transient failure of the renewal rejects with that failure and leaves the session as it is.
  */
 export async function refreshAccessToken(
   config: InternalAxiosRequestConfig,
 ): Promise<InternalAxiosRequestConfig | null> {
+  if (renewalRefused) return null
   if (renewal) return (await renewal) ? config : null
   const current = session()
     .updateTokenLogin(config)
-    .catch(() => null)
+    .then(
+      (renewed) => {
+        if (!renewed) renewalRefused = true
+        return renewed
+      },
+      (failure: unknown) => {
+        if (isTransientFailure(failure)) throw failure
+        renewalRefused = true
+        return null
+      },
+    )
     .finally(() => {
       renewal = null
     })
@@ -97,7 +129,11 @@ export class ServiceHttpCore {
   }
 
   private async onAnswer(response: AxiosResponse): Promise<unknown> {
-    if (!isAnswerStatus(response.status)) throw handleServiceResponseError(response)
+    if (!isAnswerStatus(response.status)) {
+      const record = handleServiceResponseError(response)
+      statusRecords.add(record)
+      throw record
+    }
     const body: unknown = response.data
     if (!isEnvelope(body)) {
       // not an envelope at all: nothing the server said can be shown

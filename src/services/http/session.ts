@@ -7,7 +7,10 @@ import type { InternalAxiosRequestConfig } from 'axios'
 export interface SessionBridge {
   /** a token is held */
   isLogin(): boolean
-  /** renews the token; a copy of the refused request carrying the new token, or null */
+  /**
+   * renews the token; a copy of the refused request carrying the new token, or null when the server
+   * refused the renewal; rejects with the failure when the server could not answer
+   */
   updateTokenLogin(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig | null>
   /** removes the stored session and resets the store */
   resetAuthState(): void

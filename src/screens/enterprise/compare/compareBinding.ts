@@ -26,6 +26,8 @@ export interface CompareBinding {
   listLoading: Ref<boolean>
   /** the list's empty picture */
   showEmpty: () => boolean
+  /** the last load failed: the list shows that, not an empty list */
+  showFailed: () => boolean
   changeChecked: (row: CompareCandidate, index: number) => void
   setTop: (row: CompareCandidate, index: number) => void
   addCompanys: (card: CompareCandidate) => void | Promise<void>
@@ -82,7 +84,12 @@ export function tabBinding(): CompareBinding {
     recommendList: model.recommendList,
     selectNum: model.selectNum,
     listLoading,
-    showEmpty: () => model.enterpriseList.value.length === 0 && auth.networkState && !listLoading.value,
+    showEmpty: () =>
+      model.enterpriseList.value.length === 0 &&
+      auth.networkState &&
+      !listLoading.value &&
+      !model.listFailed.value,
+    showFailed: () => model.listFailed.value && !listLoading.value,
     changeChecked: model.changeChecked,
     setTop: (row, index) => void model.setTop(row, index),
     addCompanys: model.addCompanys,
@@ -149,7 +156,9 @@ export function pickerBinding(): CompareBinding {
     recommendList: model.recommendList2,
     selectNum: model.selectNum2,
     listLoading,
-    showEmpty: () => model.nodata.value.length === 0 && auth.networkState && !listLoading.value,
+    showEmpty: () =>
+      model.nodata.value.length === 0 && auth.networkState && !listLoading.value && !model.listFailed2.value,
+    showFailed: () => model.listFailed2.value && !listLoading.value,
     changeChecked: model.changeChecked2,
     setTop: (row, index) => void model.setTop2(row, index),
     addCompanys: model.addCompanys2,
