@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, pressBack, seeToast, shot, test, toastText, visible } from './support'
+import { expect, pressBack, shot, test, toastText, visible } from './support'
 
 const firstUserFlag = (page: Page) => page.evaluate(() => localStorage.getItem('isFirstUser'))
 const exits = (page: Page) =>
@@ -80,7 +80,8 @@ test.describe('first launch', () => {
     await page.goto('/agreement')
     await expect(visible(page, '[data-testid="welcome-dialog"]')).toBeVisible()
     await pressBack(page)
-    await seeToast(page, '再按一次退出')
+    // left up: the second press must come while it shows
+    await expect(toastText(page)).toHaveText('再按一次退出')
     expect(await exits(page)).toBe(0)
     await pressBack(page)
     expect(await exits(page)).toBe(1)
