@@ -2,7 +2,7 @@ import { defineConfig, devices } from '@playwright/test'
 import { chromiumPath } from './e2e/chromium'
 
 // Ports can be moved so that several checkouts test side by side; the e2e build must be made with
-// VITE_HTTP_URL pointing at the same gateway port.
+// VITE_HTTP_URL pointing at the same gateway port (scripts/e2e.mjs picks both once, for both steps).
 const gatewayPort = process.env.E2E_GATEWAY_PORT ?? '8790'
 const appPort = process.env.E2E_APP_PORT ?? '4174'
 export const APP_URL = `http://127.0.0.1:${appPort}`

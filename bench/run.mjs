@@ -8,7 +8,9 @@ import { diagnoseDrawn, diagnoseHeap, startGateway } from './diagnose.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const vite = `${root}node_modules/.bin/vite`
-const GATEWAY_PORT = 8798
+// three static servers from BENCH_APP_PORT on, and a stand-in gateway
+const GATEWAY_PORT = Number(process.env.BENCH_GATEWAY_PORT || 8798)
+const APP_PORT = Number(process.env.BENCH_APP_PORT || 4301)
 const build = (args, env = {}) => {
   const r = spawnSync(vite, ['build', '--logLevel', 'warn', ...args], {
     cwd: root,
@@ -25,9 +27,9 @@ build(['--outDir', 'bench/.out/app-gateway'], { VITE_HTTP_URL: `http://127.0.0.1
 const appDir = `${root}dist`
 const baseDir = `${root}bench/.out/baseline`
 const servers = [
-  await serveStatic(appDir, 4301),
-  await serveStatic(baseDir, 4302),
-  await serveStatic(`${root}bench/.out/app-gateway`, 4303),
+  await serveStatic(appDir, APP_PORT),
+  await serveStatic(baseDir, APP_PORT + 1),
+  await serveStatic(`${root}bench/.out/app-gateway`, APP_PORT + 2),
 ]
 const gateway = await startGateway(root, GATEWAY_PORT)
 const browser = await launch()
@@ -35,17 +37,21 @@ try {
   console.log('\nfigure                                        value          baseline              ratio')
   await firstLoad(browser, {
     app: {
-      url: 'http://127.0.0.1:4301/search',
+      url: `http://127.0.0.1:${APP_PORT}/search`,
       dir: appDir,
       answered: (page) => page.waitForURL(/\/search\/detail$/),
     },
     baseline: {
-      url: 'http://127.0.0.1:4302/search',
+      url: `http://127.0.0.1:${APP_PORT + 1}/search`,
       dir: baseDir,
       answered: (page) => page.waitForFunction(() => document.title === 'tapped'),
     },
   })
-  const diagnosis = { app: 'http://127.0.0.1:4303', gateway: gateway.url, baseline: 'http://127.0.0.1:4302' }
+  const diagnosis = {
+    app: `http://127.0.0.1:${APP_PORT + 2}`,
+    gateway: gateway.url,
+    baseline: `http://127.0.0.1:${APP_PORT + 1}`,
+  }
   await diagnoseDrawn(browser, diagnosis)
   await diagnoseHeap(browser, diagnosis)
 } finally {

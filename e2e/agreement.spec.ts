@@ -80,6 +80,7 @@ test.describe('first launch', () => {
     await page.goto('/agreement')
     await expect(visible(page, '[data-testid="welcome-dialog"]')).toBeVisible()
     await pressBack(page)
+    // left up: the second press must come while it shows
     await expect(toastText(page)).toHaveText('再按一次退出')
     expect(await exits(page)).toBe(0)
     await pressBack(page)

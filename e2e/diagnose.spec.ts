@@ -7,9 +7,9 @@ import {
   pressBack,
   requests,
   seedReturningUser,
+  seeToast,
   startSignedIn,
   test,
-  toastText,
   visible,
 } from './support'
 
@@ -193,10 +193,10 @@ test.describe('diagnosis, signed in', () => {
     const star = visible(page, '[data-testid="focus-star"]')
     await expect(star).toHaveAttribute('aria-pressed', 'true')
     await star.click()
-    await expect(toastText(page)).toHaveText('已经取消！')
+    await seeToast(page, '已经取消！')
     await expect(star).toHaveAttribute('aria-pressed', 'false')
     await star.click()
-    await expect(toastText(page)).toHaveText('关注成功！')
+    await seeToast(page, '关注成功！')
     await expect(star).toHaveAttribute('aria-pressed', 'true')
 
     await gateway.replies('DELETE', '/savrel-user/user/collect/deleteByCompanyCode', [{ status: 500 }])
@@ -259,13 +259,13 @@ test.describe('diagnosis, signed in', () => {
     await page.waitForTimeout(300)
 
     await visible(page, '[data-testid="focus-star"]').click()
-    await expect(toastText(page)).toHaveText('当前网络不可用')
+    await seeToast(page, '当前网络不可用')
     const finance = await reveal(page, 'finance-data')
     await finance.getByText('按年').click()
-    await expect(toastText(page)).toHaveText('当前网络不可用')
+    await seeToast(page, '当前网络不可用')
     await expect(visible(page, '.van-popup .van-picker')).toHaveCount(0)
     await visible(page, '[data-testid="tabbar-enterprise-detail-report"]').click()
-    await expect(toastText(page)).toHaveText('当前网络不可用')
+    await seeToast(page, '当前网络不可用')
 
     await column(page).evaluate((el) => el.scrollTo({ top: 0 }))
     const box = (await column(page).boundingBox())!

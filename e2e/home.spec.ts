@@ -4,6 +4,7 @@ import {
   pressBack,
   requests,
   seedReturningUser,
+  seeToast,
   shot,
   startSignedIn,
   storeState,
@@ -121,7 +122,7 @@ test.describe('home tab', () => {
     expect(await open()).toEqual([false, false, false])
     await expect(toastText(page)).toHaveCount(0)
     await pressBack(page)
-    await expect(toastText(page)).toHaveText('再按一次退出')
+    await seeToast(page, '再按一次退出')
   })
 
   test('offline, the search box only toasts', async ({ page, context }) => {
@@ -130,7 +131,7 @@ test.describe('home tab', () => {
     await expect(visible(page, '[data-testid="recommend-row"]')).toHaveCount(4)
     await context.setOffline(true)
     await visible(page, '[data-testid="home-search"]').click()
-    await expect(toastText(page)).toHaveText('当前网络不可用')
+    await seeToast(page, '当前网络不可用')
     await expect(page).toHaveURL(/\/search$/)
     await expect(home(page)).toBeVisible()
   })

@@ -1,10 +1,12 @@
 import type { Locator, Page } from '@playwright/test'
 import {
+  closeToasts,
   expect,
   gateway,
   pressBack,
   scriptPlatform,
   SEED_PHONE,
+  seeToast,
   shot,
   SMS_CODE,
   test,
@@ -64,14 +66,14 @@ test.describe('sign-in panel', () => {
 
     await input(panel, 'login-phone').fill(SEED_PHONE)
     await tap(panel, 'get-code')
-    await expect(toastText(page)).toHaveText('手机验证码发送成功')
+    await seeToast(page, '手机验证码发送成功')
     await expect(panel.getByTestId('get-code')).toHaveText(/^(60|59|58)s$/)
     await input(panel, 'login-sms-code').fill(SMS_CODE)
     await tap(panel, 'login-agreement')
     await shot(page, 'code-form-counting')
     await tap(panel, 'login-submit')
 
-    await expect(toastText(page)).toHaveText('登录成功')
+    await seeToast(page, '登录成功')
     await expect(visible(page, '[data-testid="login-modal"]')).toHaveCount(0)
     expect(await storedToken(page)).toBeTruthy()
     expect(
@@ -168,7 +170,7 @@ test.describe('sign-in panel', () => {
         await input(panel, 'login-sms-code').fill(c.code)
         if (c.tick) await tap(panel, 'login-agreement')
         await tap(panel, c.action)
-        await expect(toastText(page)).toHaveText(c.toast)
+        await seeToast(page, c.toast)
         // close without signing in, so the next case opens a fresh form
         await tap(panel, 'login-back')
         await expect(visible(page, '[data-testid="login-modal"]')).toHaveCount(0)
@@ -196,7 +198,7 @@ test.describe('sign-in panel', () => {
       await input(panel, 'login-phone').fill(c.phone)
       await input(panel, 'login-pwd').fill(c.password)
       await tap(panel, 'login-submit')
-      await expect(toastText(page)).toHaveText(c.toast)
+      await seeToast(page, c.toast)
     }
     expect(await requests('POST', '/savrel-user/user/login')).toHaveLength(0)
 
@@ -213,13 +215,14 @@ test.describe('sign-in panel', () => {
     const message = ((await (await refused).json()) as { message: string }).message
     expect(message).toBeTruthy()
     await expect(toastText(page)).toContainText(message)
+    await closeToasts(page)
     await expect(pwd).toBeVisible()
     await expect(input(panel, 'login-phone')).toHaveValue(SEED_PHONE)
     expect(await storedToken(page)).toBeNull()
 
     await input(panel, 'login-pwd').fill(SEED_PASSWORD)
     await tap(panel, 'login-submit')
-    await expect(toastText(page)).toHaveText('登录成功!')
+    await seeToast(page, '登录成功!')
     await expect(visible(page, '[data-testid="login-modal"]')).toHaveCount(0)
     expect(await storedToken(page)).toBeTruthy()
     const logins = await requests('POST', '/savrel-user/user/login')
@@ -306,7 +309,7 @@ test.describe('sign-in panel', () => {
 
     for (const control of ['get-code', 'login-submit']) {
       await tap(panel, control)
-      await expect(toastText(page)).toHaveText('当前网络不可用')
+      await seeToast(page, '当前网络不可用')
     }
     // the links make no network test
     await tap(panel, 'to-password')
@@ -315,7 +318,7 @@ test.describe('sign-in panel', () => {
     await input(panel, 'login-pwd').fill(SEED_PASSWORD)
     await tap(panel, 'login-agreement')
     await tap(panel, 'login-submit')
-    await expect(toastText(page)).toHaveText('当前网络不可用')
+    await seeToast(page, '当前网络不可用')
 
     await tap(panel, 'login-back')
     await tap(panel, 'login-back')
@@ -330,7 +333,7 @@ test.describe('sign-in panel', () => {
       ).__vue_app__
       app.config.globalProperties.$pinia._s.get('useLogin-store')!.openLoginModal()
     })
-    await expect(toastText(page)).toHaveText('当前网络不可用')
+    await seeToast(page, '当前网络不可用')
     await expect(visible(page, '[data-testid="login-modal"]')).toHaveCount(0)
     await context.setOffline(false)
 
@@ -346,12 +349,12 @@ test.describe('WeChat sign-in', () => {
     await expect(panel.getByTestId('wechat-login')).toBeVisible()
 
     await tap(panel, 'wechat-login')
-    await expect(toastText(page)).toHaveText('请阅读和同意协议')
+    await seeToast(page, '请阅读和同意协议')
     expect(await wechatAuthCalls(page)).toBe(0)
 
     await tap(panel, 'login-agreement')
     await tap(panel, 'wechat-login')
-    await expect(toastText(page)).toHaveText('登录成功！')
+    await seeToast(page, '登录成功！')
     await expect(visible(page, '[data-testid="login-modal"]')).toHaveCount(0)
     expect(await storedToken(page)).toBeTruthy()
     const [callback] = await requests('POST', '/savrel-user/wx/app/callBack')
@@ -363,7 +366,7 @@ test.describe('WeChat sign-in', () => {
     const panel = await openPanel(page)
     await tap(panel, 'login-agreement')
     await tap(panel, 'wechat-login')
-    await expect(toastText(page)).toHaveText('已取消微信授权')
+    await seeToast(page, '已取消微信授权')
     expect(await requests('POST', '/savrel-user/wx/app/callBack')).toHaveLength(0)
   })
 
@@ -405,20 +408,20 @@ test.describe('WeChat sign-in', () => {
     // a number bound to another WeChat account
     await input(panel, 'login-phone').fill(SEED_PHONE)
     await tap(panel, 'get-code')
-    await expect(toastText(page)).toHaveText('该手机号已绑定了其他微信！')
+    await seeToast(page, '该手机号已绑定了其他微信！')
     await expect(input(panel, 'login-phone')).toHaveValue('')
     expect(await requests('POST', '/savrel-common-biz/sms/send')).toHaveLength(0)
 
     const phone = '13912345678'
     await input(panel, 'login-phone').fill(phone)
     await tap(panel, 'get-code')
-    await expect(toastText(page)).toHaveText('手机验证码发送成功')
+    await seeToast(page, '手机验证码发送成功')
     await input(panel, 'login-sms-code').fill(SMS_CODE)
     await tap(panel, 'login-submit')
-    await expect(toastText(page)).toHaveText('请阅读和同意协议')
+    await seeToast(page, '请阅读和同意协议')
     await tap(panel, 'login-agreement')
     await tap(panel, 'login-submit')
-    await expect(toastText(page)).toHaveText('登录成功')
+    await seeToast(page, '登录成功')
     await expect(visible(page, '[data-testid="login-modal"]')).toHaveCount(0)
     expect(await storedToken(page)).toBeTruthy()
 
@@ -457,27 +460,27 @@ test.describe('password recovery', () => {
     await shot(page, 'validate-form')
 
     await tap(panel, 'get-code')
-    await expect(toastText(page)).toHaveText('请输入手机号码')
+    await seeToast(page, '请输入手机号码')
     await tap(panel, 'login-submit')
-    await expect(toastText(page)).toHaveText('请输入手机号')
+    await seeToast(page, '请输入手机号')
 
     await input(panel, 'login-phone').fill('12012345678')
     await input(panel, 'login-phone').blur()
-    await expect(toastText(page)).toHaveText('请输入正确的手机的号码')
+    await seeToast(page, '请输入正确的手机的号码')
     await tap(panel, 'get-code')
-    await expect(toastText(page)).toHaveText('请输入正确的手机号码')
+    await seeToast(page, '请输入正确的手机号码')
     expect(await requests('POST', '/savrel-common-biz/sms/send')).toHaveLength(0)
 
     await input(panel, 'login-phone').fill(SEED_PHONE)
     await input(panel, 'login-phone').blur()
     await tap(panel, 'get-code')
-    await expect(toastText(page)).toHaveText('手机验证码发送成功')
+    await seeToast(page, '手机验证码发送成功')
     const [sms] = await requests('POST', '/savrel-common-biz/sms/send')
     expect(sms.body).toMatchObject({ phoneNumber: SEED_PHONE, type: 'other' })
 
     await input(panel, 'login-sms-code').fill('12345')
     await tap(panel, 'login-submit')
-    await expect(toastText(page)).toHaveText('手机验证码为6位数字验证码')
+    await seeToast(page, '手机验证码为6位数字验证码')
     await input(panel, 'login-sms-code').fill(SMS_CODE)
     await tap(panel, 'login-submit')
 
@@ -496,13 +499,13 @@ test.describe('password recovery', () => {
     await expect(setting.getByText('请再次输入新密码', { exact: true }).last()).toBeVisible()
     await shot(page, 'setting-form-empty')
     await tap(panel, 'login-submit')
-    await expect(toastText(page)).toHaveText('请输入新密码')
+    await seeToast(page, '请输入新密码')
 
     await input(panel, 'setting-pass1').fill('abcdefgh')
     await input(panel, 'setting-pass1').blur()
-    await expect(toastText(page)).toHaveText('密码为8-18位数字/字符/符号的组合')
+    await seeToast(page, '密码为8-18位数字/字符/符号的组合')
     await tap(panel, 'login-submit')
-    await expect(toastText(page)).toHaveText('请再次输入新密码')
+    await seeToast(page, '请再次输入新密码')
 
     const submitCases = [
       { pass1: 'abcdefgh', pass2: 'abcdefgh', toast: '密码为8-18位数字/字符/符号的组合' },
@@ -514,7 +517,7 @@ test.describe('password recovery', () => {
       await input(panel, 'setting-pass1').fill(c.pass1)
       await input(panel, 'setting-pass2').fill(c.pass2)
       await tap(panel, 'login-submit')
-      await expect(toastText(page)).toHaveText(c.toast)
+      await seeToast(page, c.toast)
     }
     expect(await requests('POST', '/savrel-user/user/forgetPassword')).toHaveLength(0)
 
@@ -522,7 +525,7 @@ test.describe('password recovery', () => {
     await input(panel, 'setting-pass2').fill('Newpass2026')
     await shot(page, 'setting-form')
     await tap(panel, 'login-submit')
-    await expect(toastText(page)).toHaveText('重置密码成功')
+    await seeToast(page, '重置密码成功')
     const pwd = form(panel, 'login-password')
     await expect(pwd).toBeVisible()
     await expect(input(panel, 'login-phone')).toHaveValue('')
@@ -538,7 +541,7 @@ test.describe('password recovery', () => {
     await input(panel, 'login-pwd').fill('Newpass2026')
     await tap(panel, 'login-agreement')
     await tap(panel, 'login-submit')
-    await expect(toastText(page)).toHaveText('登录成功!')
+    await seeToast(page, '登录成功!')
     await expect(visible(page, '[data-testid="login-modal"]')).toHaveCount(0)
   })
 

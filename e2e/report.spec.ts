@@ -5,10 +5,10 @@ import {
   GATEWAY_URL,
   gatewayPost,
   requests,
+  seeToast,
   type Session,
   startSignedIn,
   test,
-  toastText,
   visible,
 } from './support'
 
@@ -147,9 +147,9 @@ test.describe('report made from a diagnosis', () => {
     await expect(visible(page, '[data-testid="basic-info"]')).toBeVisible()
 
     await reportTab(page).click()
-    await expect(toastText(page)).toHaveText('报告正在生成中')
+    await seeToast(page, '报告正在生成中')
     await expect(page).toHaveURL(new RegExp(`/enterprise/detail/${TARGET}$`))
-    await expect(toastText(page)).toHaveText('生成报告成功', { timeout: 10_000 })
+    await seeToast(page, '生成报告成功', { timeout: 10_000 })
     await expect(page).toHaveURL(new RegExp(`/enterprise/detail/${TARGET}$`))
     await reportDelay(1500)
 
@@ -196,7 +196,7 @@ test.describe('report made from a diagnosis', () => {
 
     await share.click()
     await visible(page, '[data-testid="report-share-link"]').click()
-    await expect(toastText(page)).toHaveText('已复制链接！')
+    await seeToast(page, '已复制链接！')
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(pdfUrl)
 
     await share.click()
@@ -248,7 +248,7 @@ test.describe('stored report', () => {
     test(`a malformed parameter (${label}) shows the empty area and a short toast`, async ({ page }) => {
       await startSignedIn(page)
       await page.goto(`/user/user-report/index/${encodeURIComponent(cont)}`)
-      await expect(toastText(page)).toHaveText('报告信息有误，无法打开')
+      await seeToast(page, '报告信息有误，无法打开')
       await expect(visible(page, '[data-testid="report-empty"]')).toBeVisible()
       await expect(pdfPages(page)).toHaveCount(0)
       await expect(visible(page, '[data-testid="report-share"]')).toHaveCount(0)

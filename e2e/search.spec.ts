@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, gateway, pressBack, seedReturningUser, shot, test, toastText, visible } from './support'
+import { expect, gateway, pressBack, seedReturningUser, seeToast, shot, test, visible } from './support'
 
 const SEARCH_PATH = '/savrel-company-data/ivra/company/queryCompanyDetailsByKeyword'
 const COMMON = '科技'
@@ -168,10 +168,10 @@ test.describe('keyword search', () => {
 
     await context.setOffline(true)
     await rows(page).first().click()
-    await expect(toastText(page)).toHaveText('当前网络不可用')
+    await seeToast(page, '当前网络不可用')
     await field(page).fill('')
     await visible(page, '[data-testid="visited-open"]').click()
-    await expect(toastText(page)).toHaveText('当前网络不可用')
+    await seeToast(page, '当前网络不可用')
     await expect(page).toHaveURL(/\/search\/detail$/)
     expect(await stored(page, '_SEARCH_ENTERPRISE_DETAIL__')).toEqual(visitedBefore)
   })

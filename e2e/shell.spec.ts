@@ -1,4 +1,4 @@
-import { expect, gateway, pressBack, seedReturningUser, test, toastText, visible } from './support'
+import { expect, gateway, pressBack, seedReturningUser, seeToast, test, toastText, visible } from './support'
 
 test.describe('app shell', () => {
   test.beforeEach(async ({ page }) => seedReturningUser(page))
@@ -18,6 +18,20 @@ test.describe('app shell', () => {
     await page.screenshot({ path: test.info().outputPath('tabs.png') })
   })
 
+  test('the home tab loads its icon and logs no error', async ({ page }) => {
+    const errors: string[] = []
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text())
+    })
+    page.on('pageerror', (e) => errors.push(e.message))
+    const icon = page.waitForResponse((r) => new URL(r.url()).pathname === '/favicon.svg')
+    await page.goto('/search')
+    await expect(visible(page, '[data-testid="home-search"]')).toBeVisible()
+    expect((await icon).status()).toBe(200)
+    await page.waitForLoadState('networkidle')
+    expect(errors).toEqual([])
+  })
+
   test('a stacked route opens in the page frame and its back area returns', async ({ page }) => {
     await page.goto('/search')
     await visible(page, '[data-testid="home-search"]').click()
@@ -33,6 +47,7 @@ test.describe('app shell', () => {
     const exits = () => page.evaluate(() => Number(document.documentElement.dataset.exitRequests ?? '0'))
 
     await pressBack(page)
+    // left up: the second press must come while it shows
     await expect(toastText(page)).toHaveText('再按一次退出')
     await pressBack(page)
     expect(await exits()).toBe(1)
@@ -40,7 +55,7 @@ test.describe('app shell', () => {
     // after the toast has gone the first press warns again
     await expect(toastText(page)).toHaveCount(0, { timeout: 6000 })
     await pressBack(page)
-    await expect(toastText(page)).toHaveText('再按一次退出')
+    await seeToast(page, '再按一次退出')
     expect(await exits()).toBe(1)
   })
 
@@ -78,7 +93,7 @@ test.describe('app shell', () => {
     })
     await context.setOffline(true)
     await page.locator('#inner').click()
-    await expect(toastText(page)).toHaveText('当前网络不可用')
+    await seeToast(page, '当前网络不可用')
     expect(await page.evaluate(() => (window as unknown as { tapped: number }).tapped)).toBe(0)
     await context.setOffline(false)
     await page.locator('#inner').click()

@@ -199,6 +199,25 @@ export const visible = (page: Page, selector: string) => page.locator(`${selecto
 // text toasts only: a loading toast may be up at the same time
 export const toastText = (page: Page) => page.locator('.van-toast:not(.van-toast--loading):visible')
 
+type Mounted = { _vnode?: { component?: { proxy?: { close?: () => void; message?: unknown } } } }
+/** Closes the toasts shown through Vant's calls, as their timers would a little later. */
+export const closeToasts = (page: Page) =>
+  page.evaluate(() => {
+    for (const el of Array.from(document.body.children)) {
+      const toast = (el as unknown as Mounted)._vnode?.component?.proxy
+      if (toast?.close && 'message' in toast) toast.close()
+    }
+  })
+
+/**
+ * Sees a text toast, then closes it: a toast lying over the next control would take its tap until its
+ * timer ran out.
+ */
+export async function seeToast(page: Page, text: string | RegExp, options?: { timeout?: number }) {
+  await expect(toastText(page)).toHaveText(text, options)
+  await closeToasts(page)
+}
+
 export const test = base.extend<{ resetGateway: void }>({
   resetGateway: [
     // eslint-disable-next-line no-empty-pattern -- Playwright fixtures take an object pattern

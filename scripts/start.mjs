@@ -1,35 +1,66 @@
 // Builds the app when needed, then serves it beside the stand-in gateway.
-import { existsSync, statSync, readdirSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { spawnSync } from 'node:child_process'
-import { npxBin, run, stopAll } from './procs.mjs'
+import { loadEnv } from 'vite'
+import { appEnv, gatewayPort, gatewayUrl, npxBin, requireFree, root, serveAll } from './procs.mjs'
 
-const root = new URL('..', import.meta.url).pathname
-const newest = (dir) => {
-  let t = 0
-  for (const e of readdirSync(dir, { withFileTypes: true })) {
-    const p = join(dir, e.name)
-    t = Math.max(t, e.isDirectory() ? newest(p) : statSync(p).mtimeMs)
-  }
-  return t
+const appPort = process.env.APP_PORT || '4173'
+await requireFree([
+  { port: gatewayPort(), setting: 'GATEWAY_PORT', what: 'stand-in gateway' },
+  { port: appPort, setting: 'APP_PORT', what: 'app' },
+])
+
+// Every input of the build; the settings themselves are compared as values, so that an .env file
+// removed, or a setting given on the command line, counts too.
+const newest = (path) => {
+  if (!existsSync(path)) return 0
+  const s = statSync(path)
+  if (!s.isDirectory()) return s.mtimeMs
+  return Math.max(0, ...readdirSync(path).map((e) => newest(join(path, e))))
 }
+const inputs = [
+  'src',
+  'public',
+  'index.html',
+  'vite.config.ts',
+  'scripts/pdfAssets.ts',
+  'package-lock.json',
+  ...readdirSync(root).filter((f) => /^\.env(\.|$)/.test(f)),
+]
+const env = appEnv('production')
+const settings = JSON.stringify(
+  Object.entries({ ...loadEnv('production', root, 'VITE_'), VITE_HTTP_URL: env.VITE_HTTP_URL }).sort(),
+)
 const built = join(root, 'dist/index.html')
-if (!existsSync(built) || newest(join(root, 'src')) > statSync(built).mtimeMs) {
-  const r = spawnSync(npxBin('vite'), ['build'], { stdio: 'inherit', cwd: root })
+const stampFile = join(root, 'node_modules/.cache/savrel-start.json')
+const stamp = existsSync(stampFile) ? JSON.parse(readFileSync(stampFile, 'utf8')) : {}
+const current =
+  existsSync(built) &&
+  stamp.settings === settings &&
+  stamp.builtAt === statSync(built).mtimeMs &&
+  Math.max(...inputs.map((i) => newest(join(root, i)))) < stamp.builtAt
+if (!current) {
+  const r = spawnSync(npxBin('vite'), ['build'], { stdio: 'inherit', cwd: root, env })
   if (r.status !== 0) process.exit(r.status ?? 1)
+  mkdirSync(join(root, 'node_modules/.cache'), { recursive: true })
+  writeFileSync(stampFile, JSON.stringify({ settings, builtAt: statSync(built).mtimeMs }))
 }
 
-const port = process.env.APP_PORT || '4173'
-const gateway = run(npxBin('tsx'), ['dev-gateway/main.ts'], { cwd: root })
-const web = run(
-  npxBin('vite'),
-  ['preview', '--host', '127.0.0.1', '--port', port, '--strictPort', '--bypass-lock'],
+const appUrl = `http://127.0.0.1:${appPort}`
+await serveAll([
   {
-    cwd: root,
+    what: 'the stand-in gateway',
+    cmd: npxBin('tsx'),
+    args: ['dev-gateway/main.ts'],
+    url: `${gatewayUrl()}/__stub/log`,
   },
-)
-stopAll([gateway, web])
-setTimeout(
-  () => console.log(`\nSavrel: open http://127.0.0.1:${port}/ in a phone-sized browser window\n`),
-  1500,
-)
+  {
+    what: 'the app server',
+    cmd: npxBin('vite'),
+    args: ['preview', '--host', '127.0.0.1', '--port', appPort, '--strictPort', '--bypass-lock'],
+    url: appUrl,
+  },
+])
+console.log(`\nSavrel: open ${appUrl}/ in a phone-sized browser window`)
+console.log(`Savrel: the app talks to ${env.VITE_HTTP_URL} (stand-in gateway on ${gatewayUrl()})\n`)
