@@ -2,32 +2,26 @@ import { useBackButton } from '@ionic/vue'
 import { appRouter } from './router'
 import { codeFromOpenUrl } from './deepLink'
 import { TAB_PATHS } from '@/core/routes'
-import { toast } from '@/core/toast'
+import { useExitHint } from '@/composables/useExitHint'
 import { logInfo } from '@/core/log'
 import { useRouterPush } from '@/composables/useRouterPush'
 import { useGlobalEventListener } from '@/composables/socket/useGlobalEventListener'
 import { fetchCurrentUser } from '@/services/enterprise'
 import { useAuthStore } from '@/stores/auth'
-import { exitApp, onAppActive, onAppRestoredResult, onAppUrlOpen, onUrlScheme } from '@/platform/appLifecycle'
+import { onAppActive, onAppRestoredResult, onAppUrlOpen, onUrlScheme } from '@/platform/appLifecycle'
 import { WechatPlugin } from '@/platform/wechat'
 
-export const EXIT_TOAST_MS = 3000
 export const DEFERRED_START_MS = 400
 
-/** Back on a tab route: first press warns, a second within the toast's life exits. */
+/** Back on a tab route: first press warns, a second within 3000 ms exits. */
 export function installExitRule(): void {
-  let exitArmed = false
+  const { pressExit } = useExitHint()
   useBackButton(100, (processNextHandler) => {
     if (!TAB_PATHS.includes(appRouter.currentRoute.value.path)) {
       processNextHandler()
       return
     }
-    if (exitArmed) {
-      exitApp()
-      return
-    }
-    exitArmed = true
-    toast('再按一次退出', { duration: EXIT_TOAST_MS, onClose: () => (exitArmed = false) })
+    pressExit()
   })
 }
 
@@ -45,13 +39,19 @@ export async function wakeupCheck(): Promise<void> {
   }
 }
 
+const openUrl = (url: string) => openCode(codeFromOpenUrl(url))
+
+/** Deep links: the browser form's URL-scheme callback; on a device they come as URL-open events. */
 export function installDeepLinks(): void {
-  onUrlScheme((url) => openCode(codeFromOpenUrl(url)))
+  onUrlScheme(openUrl)
 }
 
 export function installAppStateListeners(): void {
   onAppActive(() => void wakeupCheck())
-  onAppUrlOpen((event) => logInfo(`App opened with URL: ${JSON.stringify(event)}`))
+  onAppUrlOpen((event) => {
+    logInfo(`App opened with URL: ${JSON.stringify(event)}`)
+    openUrl(String(event?.url ?? ''))
+  })
   onAppRestoredResult((event) => logInfo(`Restored state: ${JSON.stringify(event)}`))
 }
 

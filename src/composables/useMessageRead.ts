@@ -8,7 +8,8 @@ export function useMessageRead() {
     const { userId } = auth.userInfo
     if (!userId) return
     const [error, categories] = await queryInformationCount(userId)
-    if (error || !categories) return
+    // a failed or malformed answer leaves the dot as it was
+    if (error || !Array.isArray(categories)) return
     const unread = categories.reduce((sum, category) => sum + (Number(category.count) || 0), 0)
     auth.setInformRead(unread > 0)
   }

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app'
 import { isNative } from './native'
-import { recordCall } from './scripted'
+import { recordCall, scripted } from './scripted'
 
 export function onAppActive(handler: () => void): void {
   void App.addListener('appStateChange', ({ isActive }) => {
@@ -18,8 +18,15 @@ export function listenAppActive(handler: () => void): () => void {
   }
 }
 
-export function onAppUrlOpen(handler: (event: unknown) => void): void {
+export interface AppUrlOpenEvent {
+  url: string
+}
+
+/** URL-open events of the native shell; in the e2e build a scripted address stands in for one at launch. */
+export function onAppUrlOpen(handler: (event: AppUrlOpenEvent) => void): void {
   void App.addListener('appUrlOpen', handler)
+  const url = scripted('appUrlOpen')
+  if (typeof url === 'string') setTimeout(() => handler({ url }), 0)
 }
 
 export function onAppRestoredResult(handler: (event: unknown) => void): void {

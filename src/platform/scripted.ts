@@ -14,6 +14,8 @@ export interface ScriptedAnswers {
   download?: { delayMs?: number; outcome?: 'done' | 'fail'; path?: string }
   fileOpener?: { outcome?: 'opened' | 'fail' }
   storagePermission?: 'granted' | 'denied' | 'failed'
+  /** the address a device hands over as it opens the app */
+  appUrlOpen?: string
   [key: string]: unknown
 }
 

@@ -6,14 +6,12 @@ const exitApp = vi.fn()
 vi.mock('@/core/toast', () => ({ toast: (...args: unknown[]) => toast(...args) }))
 vi.mock('@/platform/appLifecycle', () => ({ exitApp: () => exitApp() }))
 
-const { consentBackHandler, EXIT_HINT_MS } = await import('./useConsentBack')
+const { consentBackHandler } = await import('./useConsentBack')
+const { EXIT_HINT_MS } = await import('@/composables/useExitHint')
 
 describe('consentBackHandler', () => {
   beforeEach(() => {
     vi.useFakeTimers()
-    toast.mockImplementation((_text: string, options: { duration: number; onClose: () => void }) => {
-      setTimeout(options.onClose, options.duration)
-    })
   })
   afterEach(() => {
     vi.useRealTimers()
@@ -46,6 +44,18 @@ describe('consentBackHandler', () => {
     vi.advanceTimersByTime(EXIT_HINT_MS + 1)
     slow()
     expect(toast).toHaveBeenCalledTimes(2)
+    expect(exitApp).toHaveBeenCalledTimes(1)
+  })
+
+  it('disarms after 3000 ms even when another toast replaced the warning', () => {
+    // the toast mock never calls back, as a replaced toast
+    const press = consentBackHandler([ref(false), ref(false)])
+    press()
+    vi.advanceTimersByTime(EXIT_HINT_MS)
+    press()
+    expect(exitApp).not.toHaveBeenCalled()
+    expect(toast).toHaveBeenCalledTimes(2)
+    press()
     expect(exitApp).toHaveBeenCalledTimes(1)
   })
 })
