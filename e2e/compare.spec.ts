@@ -78,6 +78,31 @@ const check = (scope: Locator, code: string) =>
     .locator('[data-testid="compare-check"]')
     .click()
 
+test.describe('Compare tab rows', () => {
+  test('a long name gives way to the "设置为目标企业" pill', async ({ page }) => {
+    const session = await signIn()
+    // two of the longest names, both checked: the second row carries the pill
+    const codes = ['688111', '600127']
+    await saveCodes(session, codes)
+    await storeSession(page, session)
+    await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+      SELECTION_KEY,
+      JSON.stringify(codes),
+    ] as const)
+    await openTab(page)
+    const row = listRows(tab(page)).nth(1)
+    const pill = row.locator('[data-testid="set-target"]')
+    await expect(pill).toBeVisible()
+    const name = row.locator('.score-name')
+    const nameBox = (await name.boundingBox())!
+    const pillBox = (await pill.boundingBox())!
+    expect(nameBox.x + nameBox.width).toBeLessThanOrEqual(pillBox.x)
+    // the name is cut with an ellipsis, not hidden under the pill
+    expect(await name.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true)
+    await shot(page, 'row-pill')
+  })
+})
+
 test.describe('Compare tab, signed in', () => {
   test('add from search and recommendations, check, start: the diagnosis compares the three', async ({
     page,

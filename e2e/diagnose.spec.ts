@@ -289,6 +289,58 @@ test.describe('diagnosis, signed in', () => {
   })
 })
 
+test.describe('diagnosis shown again', () => {
+  test("after a recommendation and back, the screen and its actions are the first enterprise's", async ({
+    page,
+  }) => {
+    await startSignedIn(page)
+    const [target] = await companyNames([TARGET])
+    await openDiagnosis(page, `/enterprise/detail/${TARGET}`)
+    const name = section(page, 'basic-info').locator('.enterprise-name')
+    await expect(name).toHaveText(target.ChiName)
+
+    const card = (await reveal(page, 'intelligent-recommend'))
+      .locator('[data-testid="recommend-card"]')
+      .first()
+    await card.click()
+    await expect(page).toHaveURL(/\/enterprise\/detail\/(?!600101)\d{6}$/)
+    const other = decodeURIComponent(page.url().split('/').pop()!)
+    const [peer] = await companyNames([other])
+    await expect(name).toHaveText(peer.ChiName, { timeout: 15_000 })
+    await expect(visible(page, '[data-testid="detail-cover"]')).toHaveCount(0, { timeout: 15_000 })
+
+    await pressBack(page)
+    await expect(page).toHaveURL(new RegExp(`/enterprise/detail/${TARGET}$`))
+    await expect(name).toHaveText(target.ChiName, { timeout: 15_000 })
+    await expect(visible(page, '[data-testid="detail-cover"]')).toHaveCount(0, { timeout: 15_000 })
+    await column(page).evaluate((el) => el.scrollTo({ top: 200 }))
+    await expect(visible(page, '.header-title')).toHaveText(target.ChiName)
+    await column(page).evaluate((el) => el.scrollTo({ top: 0 }))
+
+    // the seeded user follows the target: the star unfollows it, not the one opened on top
+    const star = visible(page, '[data-testid="focus-star"]')
+    await expect(star).toHaveAttribute('aria-pressed', 'true')
+    await star.click()
+    await expect(toastText(page)).toHaveText('已经取消！')
+    const unfollow = await requests('/savrel-user/user/collect/deleteByCompanyCode')
+    expect(unfollow.map((e) => (e.body as { companyCode: string }).companyCode)).toEqual([TARGET])
+
+    await visible(page, '[data-testid="share-button"]').click()
+    await expect(page.locator('#shareLink')).toHaveCount(1)
+    await expect(page.locator('#shareLink')).toHaveAttribute(
+      'data-clipboard-text',
+      new RegExp(`/exhibition/${TARGET}$`),
+    )
+    await visible(page, '.share-cancel').click()
+
+    await visible(page, '[data-testid="tabbar-enterprise-detail-report"]').click()
+    await expect(page).toHaveURL(new RegExp(`/enterprise/detail/report/${TARGET}$`))
+    await expect
+      .poll(async () => (await requests('/savrel-common-biz/oss/createReport')).map((e) => e.body))
+      .toEqual([expect.objectContaining({ companyCode: TARGET })])
+  })
+})
+
 test.describe('diagnosis, signed out', () => {
   test('shows the basic sections, loads no analysis and asks for sign-in to follow', async ({ page }) => {
     await seedReturningUser(page)

@@ -135,4 +135,33 @@ test.describe('home tab', () => {
     await expect(page).toHaveURL(/\/search$/)
     await expect(home(page)).toBeVisible()
   })
+
+  test('the banners reload on sign-out and roll in 400 ms; a row without a code asks nothing', async ({
+    page,
+  }) => {
+    await startSignedIn(page)
+    await page.goto('/search')
+    await expect(visible(page, '[data-testid="banner-picture"]')).toHaveCount(3)
+    const bannerLoads = async () => (await requests('/savrel-user/relevant/listHomeBanner')).length
+    const before = await bannerLoads()
+    // Vant moves the track with the carousel's own transition time
+    await expect
+      .poll(() => visible(page, '.van-swipe__track').getAttribute('style'), { timeout: 8000 })
+      .toContain('transition-duration: 400ms')
+
+    await page.evaluate(() => {
+      const app = (
+        document.querySelector('#app') as unknown as {
+          __vue_app__: {
+            config: { globalProperties: { $pinia: { _s: Map<string, { resetAuthState: () => void }> } } }
+          }
+        }
+      ).__vue_app__
+      app.config.globalProperties.$pinia._s.get('auth-store')!.resetAuthState()
+    })
+    await expect.poll(bannerLoads).toBeGreaterThan(before)
+    await expect(visible(page, '[data-testid="banner-picture"]')).toHaveCount(3)
+    const followQueries = await requests('/savrel-user/user/collect/queryCompanyAsList')
+    expect(followQueries.filter((e) => !(e.body as { companyCode?: string }).companyCode)).toEqual([])
+  })
 })

@@ -28,6 +28,17 @@ async function searchFor(page: Page, keyword: string) {
   await field(page).press('Enter')
 }
 
+test.describe('keyword search, opened from the home tab', () => {
+  test('the field is focused once the page has entered, before the late retry', async ({ page }) => {
+    await seedReturningUser(page)
+    await page.goto('/search')
+    await visible(page, '[data-testid="home-search"]').click()
+    await expect(page).toHaveURL(/\/search\/detail$/)
+    // the retry comes 2000 ms after mounting
+    await expect(field(page)).toBeFocused({ timeout: 1500 })
+  })
+})
+
 test.describe('keyword search', () => {
   test('a common word, a unique name and nonsense', async ({ page }) => {
     await open(page)

@@ -1,4 +1,14 @@
-import { expect, gateway, pressBack, seedReturningUser, seeToast, test, toastText, visible } from './support'
+import {
+  expect,
+  gateway,
+  pressBack,
+  scriptPlatform,
+  seedReturningUser,
+  seeToast,
+  test,
+  toastText,
+  visible,
+} from './support'
 
 test.describe('app shell', () => {
   test.beforeEach(async ({ page }) => seedReturningUser(page))
@@ -109,5 +119,26 @@ test.describe('app shell', () => {
     await page.waitForTimeout(300)
     await expect(page).toHaveURL(/\/enterprise\/detail\/600101$/)
     expect((await gateway.log()).length).toBeGreaterThanOrEqual(0)
+  })
+
+  test.describe('deep links on a device', () => {
+    for (const [name, url, opened] of [
+      ['an address with "code:" opens its diagnosis', 'savrel://open?code:600101', '600101'],
+      ['an address without it opens nothing', 'savrel://open?code600102', null],
+    ] as const) {
+      test(name, async ({ page }) => {
+        // the device hands the address over as a URL-open event at launch
+        await scriptPlatform(page, { appUrlOpen: url })
+        await page.goto('/search')
+        if (opened) {
+          await expect(page).toHaveURL(new RegExp(`/enterprise/detail/${opened}$`))
+          await expect(visible(page, '[data-testid="basic-info"]')).toBeVisible()
+        } else {
+          await expect(visible(page, '[data-testid="home-search"]')).toBeVisible()
+          await page.waitForTimeout(500)
+          await expect(page).toHaveURL(/\/search$/)
+        }
+      })
+    }
   })
 })

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ok } from '../envelope'
 import { marketsOf, shortName } from '../fixtures/enterprises'
 import { rngFor } from '../fixtures/random'
+import { BANNERS } from '../fixtures/images'
 import { formatTime, reportPath, SEED_UNION_ID, type Account } from '../state'
 import {
   absolute,
@@ -368,7 +369,7 @@ export function registerUser(app: FastifyInstance, { world, config }: RouteConte
         imagesUrl: absolute(req, `/files/banners/${sort}.svg`),
         link: '',
         sort,
-        title: `Savrel ${sort}`,
+        title: BANNERS[sort].title,
       })),
     ),
   )

@@ -40,15 +40,16 @@ describe('useMessageRead', () => {
     expect(auth.isInformRead).toBe(true)
   })
 
-  it.each([['a text', 'x'], ['a number', 3], ['a record', { count: 2 }]])(
-    'an answer whose data is %s leaves the dot',
-    async (_name, data) => {
-      const auth = useAuthStore()
-      auth.userInfo.userId = 'u1'
-      auth.setInformRead(true)
-      vi.mocked(queryInformationCount).mockResolvedValue([null, data as never])
-      await expect(useMessageRead().getMessageRead()).resolves.toBeUndefined()
-      expect(auth.isInformRead).toBe(true)
-    },
-  )
+  it.each([
+    ['a text', 'x'],
+    ['a number', 3],
+    ['a record', { count: 2 }],
+  ])('an answer whose data is %s leaves the dot', async (_name, data) => {
+    const auth = useAuthStore()
+    auth.userInfo.userId = 'u1'
+    auth.setInformRead(true)
+    vi.mocked(queryInformationCount).mockResolvedValue([null, data as never])
+    await expect(useMessageRead().getMessageRead()).resolves.toBeUndefined()
+    expect(auth.isInformRead).toBe(true)
+  })
 })

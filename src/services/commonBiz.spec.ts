@@ -96,13 +96,14 @@ describe('calls', () => {
     expect(seen[1].url.searchParams.get('userId')).toBe('u1')
   })
 
-  it.each([['a text', 'x'], ['a number', 3], ['a record', { count: 2 }]])(
-    'unread counts whose data is %s give no data',
-    async (_name, data) => {
-      server.use(http.get(`${base}/user/msg/queryInformationCount`, answer({ code: 200, data })))
-      expect(await queryInformationCount('u1')).toEqual([null, null])
-    },
-  )
+  it.each([
+    ['a text', 'x'],
+    ['a number', 3],
+    ['a record', { count: 2 }],
+  ])('unread counts whose data is %s give no data', async (_name, data) => {
+    server.use(http.get(`${base}/user/msg/queryInformationCount`, answer({ code: 200, data })))
+    expect(await queryInformationCount('u1')).toEqual([null, null])
+  })
 
   it('a failed page gives its error and asks no categories', async () => {
     server.use(http.get(`${base}/user/msg/query`, answer({ code: 500002, message: '失败', data: null })))

@@ -15,19 +15,22 @@ vi.mock('@/components/chart/ColumnGraph.vue', () => ({
     },
   },
 }))
-vi.mock('../useDeferredDrawing', () => ({ useDeferredDrawing: () => ({ shown: ref(true) }), holdCover: vi.fn() }))
+vi.mock('../useDeferredDrawing', () => ({
+  useDeferredDrawing: () => ({ shown: ref(true) }),
+  holdCover: vi.fn(),
+}))
 
 describe('FinanceData', () => {
   it('draws the figures as the server sends them, each with its unit after it', () => {
     const store = useEnterpriseStore()
     store.$reset()
     store.basic.finance.data.year = [
-      { label: '营业收入', unit: '亿元', data: [{ time: '2023', value: 123.45 }] },
-      { label: '毛利率', unit: '%', data: [{ time: '2023', value: 35.2 }] },
+      { label: '营业收入', unit: '亿元', data: [{ time: '2023', value: 123.45, company: '' }] },
+      { label: '毛利率', unit: '%', data: [{ time: '2023', value: 35.2, company: '' }] },
     ]
     mount(FinanceData)
     const options = drawn.at(-1)!
-    expect(options.data).toEqual([{ time: '2023', value: 123.45 }])
+    expect(options.data).toEqual([{ time: '2023', value: 123.45, company: '' }])
     const tooltip = options.tooltip as { formatter: (row: unknown) => { value: string } }
     expect(tooltip.formatter({ time: '2023', value: 123.45 }).value).toBe('123.45亿元')
   })

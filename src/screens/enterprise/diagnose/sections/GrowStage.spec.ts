@@ -7,6 +7,7 @@ import { useEnterpriseStore } from '@/stores/enterprise'
 // like the real chooser: the label is taken from `active` once and set again only by a confirm
 vi.mock('@/components/picker/PickerSelect.vue', () => ({
   default: defineComponent({
+    name: 'PickerSelect',
     props: { active: { type: String, default: '' } },
     emits: ['update:active'],
     setup(props, { emit, expose }) {
@@ -21,7 +22,10 @@ vi.mock('@/components/picker/PickerSelect.vue', () => ({
     },
   }),
 }))
-vi.mock('../useDeferredDrawing', () => ({ useDeferredDrawing: () => ({ shown: ref(false) }), holdCover: vi.fn() }))
+vi.mock('../useDeferredDrawing', () => ({
+  useDeferredDrawing: () => ({ shown: ref(false) }),
+  holdCover: vi.fn(),
+}))
 
 describe('GrowStage benchmark picker', () => {
   it('names the benchmark drawn, also after the store is reset', async () => {
@@ -31,7 +35,7 @@ describe('GrowStage benchmark picker', () => {
     const label = () => wrapper.get('[data-testid="stage-picker"]').text()
     expect(label()).toBe('同行业同阶段top3均值')
 
-    const picker = wrapper.findComponent('[data-testid="stage-picker"]')
+    const picker = wrapper.findComponent({ name: 'PickerSelect' })
     ;(picker.vm as unknown as { confirm: (t: string, v: string) => void }).confirm('同行业同阶段均值', 'avg')
     await nextTick()
     expect(store.growStage.activeAvgLabel).toBe('avg')
