@@ -296,7 +296,8 @@ test.describe('diagnosis shown again', () => {
     await startSignedIn(page)
     const [target] = await companyNames([TARGET])
     await openDiagnosis(page, `/enterprise/detail/${TARGET}`)
-    const name = section(page, 'basic-info').locator('.enterprise-name')
+    // while a page transition runs both screens show: wait for the one on top alone
+    const name = visible(page, '[data-testid="basic-info"] .enterprise-name')
     await expect(name).toHaveText(target.ChiName)
 
     const card = (await reveal(page, 'intelligent-recommend'))
@@ -306,11 +307,13 @@ test.describe('diagnosis shown again', () => {
     await expect(page).toHaveURL(/\/enterprise\/detail\/(?!600101)\d{6}$/)
     const other = decodeURIComponent(page.url().split('/').pop()!)
     const [peer] = await companyNames([other])
+    await expect(name).toHaveCount(1)
     await expect(name).toHaveText(peer.ChiName, { timeout: 15_000 })
     await expect(visible(page, '[data-testid="detail-cover"]')).toHaveCount(0, { timeout: 15_000 })
 
     await pressBack(page)
     await expect(page).toHaveURL(new RegExp(`/enterprise/detail/${TARGET}$`))
+    await expect(name).toHaveCount(1)
     await expect(name).toHaveText(target.ChiName, { timeout: 15_000 })
     await expect(visible(page, '[data-testid="detail-cover"]')).toHaveCount(0, { timeout: 15_000 })
     await column(page).evaluate((el) => el.scrollTo({ top: 200 }))
