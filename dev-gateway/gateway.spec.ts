@@ -352,3 +352,64 @@ describe('hardening', () => {
     expect((await sms('123456')).code).toBe(200)
   })
 })
+
+describe('fixtures read like the real service', () => {
+  type Info = {
+    companyEfficiency: number
+    companyStockInfoList: { totalShares: number }[]
+    financialMapList: { year: { label: string; unit: string; data: { value: number }[] }[] }
+  }
+  const codes = ['600101', '000201', '688111', '300345']
+
+  it.each(codes)(
+    '%s: holdings within 100 %%, figures in their units, header score = latest efficiency',
+    async (code) => {
+      const info = (
+        await call<Info>('POST', '/savrel-company-data/ivra/company/companyInfo', {
+          body: { mainCompanyCode: code },
+        })
+      ).data
+      const held = info.companyStockInfoList.reduce((sum, row) => sum + row.totalShares, 0)
+      expect(held).toBeLessThanOrEqual(100)
+      for (const indicator of info.financialMapList.year) {
+        const values = indicator.data.map((p) => p.value)
+        if (indicator.unit === '亿元') expect(Math.max(...values.map(Math.abs))).toBeLessThan(10_000)
+        if (indicator.unit === '%') expect(values.every((v) => v > 1 && v <= 100)).toBe(true)
+      }
+      const efficiency = await g.app.inject({
+        method: 'POST',
+        url: '/savrel-company-data/ivra/getManageEfficiency',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams({
+          companyCodes: `${code},AVG`,
+          industry: 'SW_INDUSTRY_TWO',
+          industryFactor: '0',
+        }).toString(),
+      })
+      const series = (efficiency.json() as Envelope<{ year: { value: number; company: string }[] }>).data.year
+      const own = series.filter((p) => p.company === series[0].company)
+      expect(own.at(-1)!.value).toBe(info.companyEfficiency)
+    },
+  )
+
+  it('banners carry Chinese titles and pictures without Latin words', async () => {
+    const banners = (
+      await call<{ title: string; imagesUrl: string }[]>('GET', '/savrel-user/relevant/listHomeBanner')
+    ).data
+    for (const banner of banners) {
+      expect(banner.title).toMatch(/^[\u4e00-\u9fa5]+$/)
+      const svg = (await g.app.inject({ method: 'GET', url: new URL(banner.imagesUrl).pathname })).payload
+      expect([...svg.matchAll(/>([^<]+)<\/text>/g)].map((m) => m[1]).join('')).not.toMatch(/[A-Za-z]{2,}/)
+    }
+  })
+
+  it.each([
+    ['SW_INDUSTRY_TWO', /^申万二级分类：\S+$/],
+    ['ZJH_INDUSTRY_ONE', /^证监会一级分类：\S+$/],
+    ['UNKNOWN', /^—$/],
+  ])('the report names %s in Chinese', async (key, text) => {
+    const { industryText } = await import('./report')
+    const e = g.world.enterprise('600101')!
+    expect(industryText(key, e.industries)).toMatch(text)
+  })
+})

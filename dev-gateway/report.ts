@@ -1,14 +1,106 @@
+import { existsSync, readFileSync } from 'node:fs'
 import { entropySeries, efficiencySeries } from './fixtures/analysis'
+import type { IndustryRow } from './fixtures/enterprises'
+import type { PDFOperator, PDFPage, RGB } from 'pdf-lib'
 import type { World, Report } from './state'
 
-/** A small real PDF of a few pages; the standard fonts carry Latin text only. */
+/** The classification keys as the app names them. */
+const STANDARDS: Record<string, { label: string; standard: number }> = {
+  SW: { label: '申万', standard: 38 },
+  ZJH: { label: '证监会', standard: 22 },
+}
+const LEVELS: Record<string, { label: string; field: keyof IndustryRow }> = {
+  ONE: { label: '一级', field: 'firstIndustryName' },
+  TWO: { label: '二级', field: 'secondIndustryName' },
+  THREE: { label: '三级', field: 'thirdIndustryName' },
+}
+
+/** "申万二级分类：半导体" for "SW_INDUSTRY_TWO"; a key of no known form stays out of the text. */
+export function industryText(key: string, rows: IndustryRow[]): string {
+  const [std, , level] = key.split('_')
+  const standard = STANDARDS[std ?? '']
+  const depth = LEVELS[level ?? '']
+  if (!standard || !depth) return '—'
+  const name = rows.find((r) => r.standard === standard.standard)?.[depth.field]
+  return `${standard.label}${depth.label}分类${name ? `：${name}` : ''}`
+}
+
+// A CJK font of the machine (Debian's fonts-noto-cjk), or the one GATEWAY_REPORT_FONT names.
+const FONT_FILES = [
+  process.env.GATEWAY_REPORT_FONT ?? '',
+  '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc',
+  '/usr/share/fonts/opentype/noto/NotoSansCJKsc-Regular.otf',
+]
+const FONT_FACE = 'NotoSansCJKsc-Regular'
+let fontBytes: Buffer | null | undefined
+function cjkFont(): Buffer {
+  if (fontBytes === undefined) {
+    const file = FONT_FILES.find((f) => f && existsSync(f))
+    fontBytes = file ? readFileSync(file) : null
+  }
+  if (!fontBytes)
+    throw new Error('report PDF: no CJK font found; install fonts-noto-cjk or set GATEWAY_REPORT_FONT')
+  return fontBytes
+}
+
+type Face = {
+  unitsPerEm: number
+  layout(text: string): {
+    glyphs: { path: { commands: { command: string; args: number[] }[] } }[]
+    positions: { xAdvance: number }[]
+  }
+}
+
+type TextOptions = { x: number; y: number; size: number; color?: RGB }
+
+let face: Face | undefined
+async function cjkFace(): Promise<Face> {
+  if (!face) {
+    const fontkit = (await import('@pdf-lib/fontkit')).default as unknown as {
+      create(data: Buffer, name: string): Face
+    }
+    face = fontkit.create(cjkFont(), FONT_FACE)
+  }
+  return face
+}
+
+/**
+ * Text drawn as glyph outlines: embedding a subset of the CFF-flavoured CJK font breaks some glyphs,
+ * and the whole font would weigh megabytes per report.
+ */
+async function textDrawer(page: PDFPage) {
+  const f = await cjkFace()
+  const ops = await import('pdf-lib')
+  return (text: string, { x, y, size, color = ops.rgb(0, 0, 0) }: TextOptions): void => {
+    const scale = size / f.unitsPerEm
+    const run = f.layout(text)
+    const out: PDFOperator[] = [ops.pushGraphicsState(), ops.setFillingColor(color)]
+    let pen = x
+    run.glyphs.forEach((glyph, i) => {
+      const at = (args: number[]) => args.map((v, k) => (k % 2 === 0 ? pen + v * scale : y + v * scale))
+      for (const { command, args } of glyph.path.commands) {
+        const p = at(args)
+        if (command === 'moveTo') out.push(ops.moveTo(p[0], p[1]))
+        else if (command === 'lineTo') out.push(ops.lineTo(p[0], p[1]))
+        else if (command === 'quadraticCurveTo') out.push(ops.appendQuadraticCurve(p[0], p[1], p[2], p[3]))
+        else if (command === 'bezierCurveTo')
+          out.push(ops.appendBezierCurve(p[0], p[1], p[2], p[3], p[4], p[5]))
+        else if (command === 'closePath') out.push(ops.closePath())
+      }
+      pen += run.positions[i].xAdvance * scale
+    })
+    out.push(ops.fill(), ops.popGraphicsState())
+    page.pushOperators(...out)
+  }
+}
+
+/** A small real PDF of a few pages, in Chinese. */
 export async function renderReport(world: World, report: Report): Promise<Uint8Array> {
-  const { PDFDocument, StandardFonts, rgb } = await import('pdf-lib')
+  const { PDFDocument, rgb } = await import('pdf-lib')
   const doc = await PDFDocument.create()
-  doc.setTitle(`Savrel report ${report.companyCode}`)
-  doc.setProducer('Savrel stand-in gateway')
-  const font = await doc.embedFont(StandardFonts.Helvetica)
-  const bold = await doc.embedFont(StandardFonts.HelveticaBold)
+  const target = world.enterprise(report.companyCode)
+  doc.setTitle(report.reportName)
+  doc.setProducer('Savrel')
   const teal = rgb(0.07, 0.78, 0.81)
   const grey = rgb(0.35, 0.35, 0.35)
   const args = {
@@ -18,29 +110,36 @@ export async function renderReport(world: World, report: Report): Promise<Uint8A
     factor: '0',
     lookup: world.enterprise,
   }
-  const target = world.enterprise(report.companyCode)
+  const names = report.codes.map((code) => {
+    if (code === 'AVG') return '市场中位'
+    if (code === 'TOP_FIVE') return 'Top5均值'
+    return world.enterprise(code)?.chiNameAbbr?.split(',')[0] ?? code
+  })
 
   const cover = doc.addPage([595, 842])
+  const coverText = await textDrawer(cover)
   cover.drawRectangle({ x: 0, y: 742, width: 595, height: 100, color: teal })
-  cover.drawText('Savrel', { x: 48, y: 782, size: 34, font: bold, color: rgb(1, 1, 1) })
-  cover.drawText('Management entropy diagnosis report', { x: 48, y: 640, size: 24, font: bold })
+  coverText('Savrel', { x: 48, y: 782, size: 34, color: rgb(1, 1, 1) })
+  coverText(target?.chiName ?? report.companyCode, { x: 48, y: 660, size: 24 })
+  coverText('管理熵诊断报告', { x: 48, y: 624, size: 24 })
   const lines = [
-    `Enterprise code: ${report.companyCode}`,
-    `Compared: ${report.codes.join(', ')}`,
-    `Industry classification: ${report.industry}`,
-    `Efficiency score: ${target ? Math.round(target.companyEfficiency) : '-'}`,
-    `Created: ${report.createTime}`,
-    `Report id: ${report.id}`,
+    `企业代码：${report.companyCode}`,
+    `对比对象：${names.join('、')}`,
+    `行业分类：${industryText(report.industry, target?.industries ?? [])}`,
+    `管理熵值得分：${target ? Math.round(target.companyEfficiency) : '—'}`,
+    `生成时间：${report.createTime}`,
+    `报告编号：${report.id}`,
   ]
-  lines.forEach((t, i) => cover.drawText(t, { x: 48, y: 590 - i * 26, size: 14, font, color: grey }))
+  lines.forEach((t, i) => coverText(t, { x: 48, y: 590 - i * 26, size: 14, color: grey }))
 
   const charts: [string, ReturnType<typeof entropySeries>, number, number][] = [
-    ['Management entropy by year (-1 to 1)', entropySeries(args), -1, 1],
-    ['Efficiency score by year (0 to 100)', efficiencySeries(args), 0, 100],
+    ['年度管理熵（-1 至 1）', entropySeries(args), -1, 1],
+    ['年度管理熵值得分（0 至 100）', efficiencySeries(args), 0, 100],
   ]
   for (const [title, series, min, max] of charts) {
     const page = doc.addPage([595, 842])
-    page.drawText(title, { x: 48, y: 780, size: 18, font: bold })
+    const pageText = await textDrawer(page)
+    pageText(title, { x: 48, y: 780, size: 18 })
     const points = series.year.filter((p) => p.company === series.year[0]?.company)
     const zero = 200 + ((0 - min) / (max - min)) * 460
     page.drawLine({ start: { x: 60, y: zero }, end: { x: 545, y: zero }, thickness: 1, color: grey })
@@ -54,8 +153,8 @@ export async function renderReport(world: World, report: Report): Promise<Uint8A
         height: Math.max(1, Math.abs(top - zero)),
         color: teal,
       })
-      page.drawText(p.time, { x: 82 + i * 66, y: 170, size: 11, font, color: grey })
-      page.drawText(String(v), { x: 80 + i * 66, y: 150, size: 9, font, color: grey })
+      pageText(p.time, { x: 82 + i * 66, y: 170, size: 11, color: grey })
+      pageText(String(v), { x: 80 + i * 66, y: 150, size: 9, color: grey })
     })
   }
   return doc.save()
