@@ -7,6 +7,7 @@ import {
   seeToast,
   shot,
   startSignedIn,
+  storeAction,
   storeState,
   test,
   toastText,
@@ -149,16 +150,7 @@ test.describe('home tab', () => {
       .poll(() => visible(page, '.van-swipe__track').getAttribute('style'), { timeout: 8000 })
       .toContain('transition-duration: 400ms')
 
-    await page.evaluate(() => {
-      const app = (
-        document.querySelector('#app') as unknown as {
-          __vue_app__: {
-            config: { globalProperties: { $pinia: { _s: Map<string, { resetAuthState: () => void }> } } }
-          }
-        }
-      ).__vue_app__
-      app.config.globalProperties.$pinia._s.get('auth-store')!.resetAuthState()
-    })
+    await storeAction(page, 'auth-store', 'resetAuthState')
     await expect.poll(bannerLoads).toBeGreaterThan(before)
     await expect(visible(page, '[data-testid="banner-picture"]')).toHaveCount(3)
     const followQueries = await requests('/savrel-user/user/collect/queryCompanyAsList')

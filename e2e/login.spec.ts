@@ -9,6 +9,7 @@ import {
   seeToast,
   shot,
   SMS_CODE,
+  storeAction,
   test,
   toastText,
   visible,
@@ -26,16 +27,7 @@ async function start(page: Page, answers: Record<string, unknown> = {}, path = '
 
 /** Opens the panel the way a screen does, through the sign-in panel store. */
 async function openPanel(page: Page): Promise<Locator> {
-  await page.evaluate(() => {
-    const app = (
-      document.querySelector('#app') as unknown as {
-        __vue_app__: {
-          config: { globalProperties: { $pinia: { _s: Map<string, { openLoginModal: () => void }> } } }
-        }
-      }
-    ).__vue_app__
-    app.config.globalProperties.$pinia._s.get('useLogin-store')!.openLoginModal()
-  })
+  await storeAction(page, 'useLogin-store', 'openLoginModal')
   const panel = visible(page, '[data-testid="login-modal"]')
   await expect(panel).toBeVisible()
   return panel

@@ -177,10 +177,10 @@ export async function drag(
 }
 
 type Pinia = { _s: Map<string, Record<string, unknown>> }
-/** Reads, and optionally first writes, fields of a store, as the screens would. */
-export const storeState = <T>(page: Page, id: string, change: Record<string, unknown> = {}) =>
+/** Reads, and optionally first writes fields of or runs an action of, a store, as the screens would. */
+export const storeState = <T>(page: Page, id: string, change: Record<string, unknown> = {}, action = '') =>
   page.evaluate(
-    ([storeId, fields]) => {
+    ([storeId, fields, run]) => {
       const app = (
         document.querySelector('#app') as unknown as {
           __vue_app__: { config: { globalProperties: { $pinia: Pinia } } }
@@ -188,10 +188,14 @@ export const storeState = <T>(page: Page, id: string, change: Record<string, unk
       ).__vue_app__
       const s = app.config.globalProperties.$pinia._s.get(storeId as string)!
       Object.assign(s, fields)
+      if (run) (s[run as string] as () => void)()
       return JSON.parse(JSON.stringify(s.$state)) as T
     },
-    [id, change] as const,
+    [id, change, action] as const,
   )
+
+/** Runs an action of a store without arguments. */
+export const storeAction = (page: Page, id: string, action: string) => storeState(page, id, {}, action)
 
 /** Ionic keeps earlier pages in the DOM: act only on what is visible. */
 export const visible = (page: Page, selector: string) => page.locator(`${selector}:visible`)
