@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { h, ref } from 'vue'
 import FinanceData from './FinanceData.vue'
 import { useEnterpriseStore } from '@/stores/enterprise'
-import type { GraphOptions } from '@/components/chart/types'
+import type { GraphOptions } from '@/core/chart/types'
 
 const drawn: GraphOptions[] = []
 vi.mock('@/components/chart/ColumnGraph.vue', () => ({
