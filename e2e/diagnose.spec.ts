@@ -324,7 +324,7 @@ test.describe('diagnosis shown again', () => {
     const star = visible(page, '[data-testid="focus-star"]')
     await expect(star).toHaveAttribute('aria-pressed', 'true')
     await star.click()
-    await expect(toastText(page)).toHaveText('已经取消！')
+    await seeToast(page, '已经取消！')
     const unfollow = await requests('/savrel-user/user/collect/deleteByCompanyCode')
     expect(unfollow.map((e) => (e.body as { companyCode: string }).companyCode)).toEqual([TARGET])
 
