@@ -14,6 +14,8 @@ export interface ScriptedAnswers {
   download?: { delayMs?: number; outcome?: 'done' | 'fail'; path?: string }
   fileOpener?: { outcome?: 'opened' | 'fail' }
   storagePermission?: 'granted' | 'denied' | 'failed'
+  /** the help-desk SDK answers as on a device instead of failing as in a browser */
+  helpDesk?: { available?: boolean }
   [key: string]: unknown
 }
 
