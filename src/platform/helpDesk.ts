@@ -30,13 +30,24 @@ export const HelpDesk = registerPlugin<HelpDeskPlugin>('HelpDesk', {
 const settle = (call: Promise<unknown>) =>
   void call.catch((e: unknown) => logInfo(e instanceof Error ? e.message : String(e)))
 
+// The password never reaches the call record of the browser tests.
+const masked = (options?: object) =>
+  options && 'password' in options ? { ...options, password: '******' } : options
+
+/** Issues one SDK operation, recorded in the order the app makes them. */
+function issue<K extends keyof HelpDeskPlugin>(name: K, ...args: Parameters<HelpDeskPlugin[K]>): void {
+  recordCall(`helpDesk.${name}`, masked(args[0]))
+  const op = HelpDesk[name] as (...a: Parameters<HelpDeskPlugin[K]>) => Promise<unknown>
+  settle(op(...args))
+}
+
 /** Initialises the SDK, signs the chat account in and then opens the chat, awaiting nothing. */
 export function openHelpDeskChat(): void {
   const s = helpDeskSettings
-  settle(HelpDesk.initialSDK({ appKey: s.appKey, tenantId: s.tenantId }))
-  settle(HelpDesk.login({ userName: s.userName, password: s.password }))
+  issue('initialSDK', { appKey: s.appKey, tenantId: s.tenantId })
+  issue('login', { userName: s.userName, password: s.password })
   // after the other two have been issued
-  setTimeout(() => settle(HelpDesk.goChat({ imID: s.imId })), 0)
+  setTimeout(() => issue('goChat', { imID: s.imId }), 0)
 }
 
 interface AndroidServicePlugin {
@@ -47,7 +58,7 @@ interface AndroidServicePlugin {
 export async function helpDeskLogout(): Promise<void> {
   if (isApple()) {
     recordCall('helpDeskLogout', { via: 'HelpDesk' })
-    settle(HelpDesk.logout())
+    issue('logout')
     return
   }
   recordCall('helpDeskLogout', { via: 'duvrenkol' })
