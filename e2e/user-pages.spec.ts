@@ -72,6 +72,8 @@ test.describe('legal pages', () => {
     const retry = visible(page, '[data-testid="network-retry"]')
     await expect(retry).toHaveText('网络连接失败，点击刷新')
     await expect(visible(page, '[data-testid="legal-frame"]')).toHaveCount(0)
+    // past the page's entrance
+    await page.waitForTimeout(600)
     await shot(page, 'legal-offline')
     await retry.click()
     await expect(toastText(page)).toHaveText('当前网络不可用')
