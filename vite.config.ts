@@ -31,6 +31,11 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 1200,
     rolldownOptions: {
+      // the customer-service page is a page of its own beside the app
+      input: {
+        main: fileURLToPath(new URL('./index.html', import.meta.url)),
+        service: fileURLToPath(new URL('./service.html', import.meta.url)),
+      },
       treeshake: {
         // Ionic ships its component modules without side-effect marks; only the ones used are kept.
         moduleSideEffects: [

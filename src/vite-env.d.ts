@@ -18,6 +18,18 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_PHONE?: string
   readonly VITE_SERVICE_WECHAT_IMAGE?: string
   readonly VITE_UPDATE_ORIGINS?: string
+  readonly VITE_HELPDESK_APP_KEY?: string
+  readonly VITE_HELPDESK_TENANT_ID?: string
+  readonly VITE_HELPDESK_USER_NAME?: string
+  readonly VITE_HELPDESK_PASSWORD?: string
+  readonly VITE_HELPDESK_IM_ID?: string
+  readonly VITE_SERVICE_WIDGET_CONFIG_ID?: string
+  readonly VITE_SERVICE_WIDGET_SCRIPT?: string
+  readonly VITE_SERVICE_WIDGET_TENANT_SCRIPT?: string
+  readonly VITE_SERVICE_WIDGET_SCRIPT_INTEGRITY?: string
+  readonly VITE_SERVICE_WIDGET_TENANT_SCRIPT_INTEGRITY?: string
+  readonly VITE_SERVICE_HOST_ORIGIN?: string
+  readonly VITE_SERVICE_PAGE_ORIGIN?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -69,3 +69,26 @@ export const buildSettings = {
   appVersionCode: (env.VITE_APP_VERSION_CODE as string | undefined) || '100',
   appVersionName: (env.VITE_APP_VERSION_NAME as string | undefined) || '1.0.0',
 }
+
+// The help-desk vendor's keys and chat account come only from the build's settings; the defaults
+// are placeholders that no vendor accepts. None of these is ever logged.
+export const helpDeskSettings = {
+  appKey: setting(env.VITE_HELPDESK_APP_KEY, 'placeholder-app-key'),
+  tenantId: setting(env.VITE_HELPDESK_TENANT_ID, 'placeholder-tenant'),
+  userName: setting(env.VITE_HELPDESK_USER_NAME, 'placeholder-user'),
+  password: setting(env.VITE_HELPDESK_PASSWORD, 'placeholder-password'),
+  imId: setting(env.VITE_HELPDESK_IM_ID, 'placeholder-channel'),
+  /** the web widget of the service page */
+  widgetConfigId: setting(env.VITE_SERVICE_WIDGET_CONFIG_ID, 'placeholder-config'),
+  /** the vendor's general widget script and the tenant's copy; blank: our own stand-in widget */
+  widgetScripts: [setting(env.VITE_SERVICE_WIDGET_SCRIPT), setting(env.VITE_SERVICE_WIDGET_TENANT_SCRIPT)],
+  /** their integrity hashes, checked by the browser when given */
+  widgetIntegrity: [
+    setting(env.VITE_SERVICE_WIDGET_SCRIPT_INTEGRITY),
+    setting(env.VITE_SERVICE_WIDGET_TENANT_SCRIPT_INTEGRITY),
+  ],
+  /** the page that embeds the service page; blank: the service page's own origin */
+  hostOrigin: setting(env.VITE_SERVICE_HOST_ORIGIN),
+  /** where the service page is served from; blank: beside the app's own page */
+  pageOrigin: setting(env.VITE_SERVICE_PAGE_ORIGIN),
+}

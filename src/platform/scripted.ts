@@ -16,6 +16,8 @@ export interface ScriptedAnswers {
   storagePermission?: 'granted' | 'denied' | 'failed'
   /** the address a device hands over as it opens the app */
   appUrlOpen?: string
+  /** the help-desk SDK answers as on a device instead of failing as in a browser */
+  helpDesk?: { available?: boolean }
   [key: string]: unknown
 }
 

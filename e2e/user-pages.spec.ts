@@ -1,0 +1,209 @@
+import type { Page } from '@playwright/test'
+import { APP_URL } from '../playwright.config'
+import {
+  GATEWAY_URL,
+  expect,
+  scriptPlatform,
+  seedReturningUser,
+  storeState,
+  shot,
+  test,
+  toastText,
+  visible,
+} from './support'
+
+type Call = { name: string; payload?: Record<string, unknown> }
+const calls = (page: Page, prefix: string) =>
+  page.evaluate(
+    (p) =>
+      ((window as unknown as { __SAVREL_CALLS__?: Call[] }).__SAVREL_CALLS__ ?? []).filter((c) =>
+        c.name.startsWith(p),
+      ),
+    prefix,
+  )
+
+const title = (page: Page) => visible(page, '.header-title')
+
+test.beforeEach(async ({ page }) => {
+  await seedReturningUser(page)
+})
+
+test.describe('legal pages', () => {
+  for (const [path, name, doc, file] of [
+    ['/user/setting/policy', '隐私权政策', 'Savrel 隐私政策', 'policy'],
+    ['/user/setting/protocol', '用户协议', 'Savrel 用户协议', 'protocol'],
+  ]) {
+    test(`${name}: the document under a 1500 ms cover`, async ({ page }) => {
+      await page.goto(path)
+      await expect(title(page)).toHaveText(name)
+      const shown = Date.now()
+      const cover = visible(page, '[data-testid="cover"]')
+      await expect(cover).toBeVisible()
+      const frame = visible(page, '[data-testid="legal-frame"]')
+      await expect(frame).toHaveAttribute('src', new RegExp(`/legal/${file}\\.html$`))
+      await expect(page.frameLocator('[data-testid="legal-frame"]:visible').locator('h1')).toHaveText(doc)
+      // the cover keeps its time even though the document has long arrived
+      await expect(cover).toHaveCount(0, { timeout: 3000 })
+      expect(Date.now() - shown).toBeGreaterThan(1000)
+      await shot(page, `legal-${file}`)
+    })
+  }
+
+  test('opened offline: the offline panel, then the document once the device is back', async ({ page }) => {
+    // the device reports no network while the page's code can still be fetched
+    await page.addInitScript(() => {
+      const w = window as unknown as { __online: boolean }
+      w.__online = false
+      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => w.__online })
+    })
+    await page.goto('/user/setting/abortUs')
+    await expect
+      .poll(async () => (await storeState<{ networkState: boolean }>(page, 'auth-store')).networkState)
+      .toBe(false)
+    await page.evaluate(() => {
+      const app = (
+        document.querySelector('#app') as unknown as {
+          __vue_app__: { config: { globalProperties: { $router: { push(to: string): unknown } } } }
+        }
+      ).__vue_app__
+      app.config.globalProperties.$router.push('/user/setting/policy')
+    })
+    await expect(title(page).filter({ hasText: '隐私权政策' })).toBeVisible()
+    const retry = visible(page, '[data-testid="network-retry"]')
+    await expect(retry).toHaveText('网络连接失败，点击刷新')
+    await expect(visible(page, '[data-testid="legal-frame"]')).toHaveCount(0)
+    // past the page's entrance
+    await page.waitForTimeout(600)
+    await shot(page, 'legal-offline')
+    await retry.click()
+    await expect(toastText(page)).toHaveText('当前网络不可用')
+
+    await page.evaluate(() => {
+      ;(window as unknown as { __online: boolean }).__online = true
+      window.dispatchEvent(new Event('online'))
+    })
+    await expect(toastText(page)).toHaveCount(0, { timeout: 4000 })
+    await retry.click()
+    await expect(visible(page, '[data-testid="legal-frame"]')).toHaveCount(1)
+    await expect(visible(page, '[data-testid="network-retry"]')).toHaveCount(0)
+    await expect(visible(page, '[data-testid="cover"]')).toBeVisible()
+    await expect(visible(page, '[data-testid="cover"]')).toHaveCount(0, { timeout: 2500 })
+  })
+})
+
+test('about shows the installed version; the push page is a heading alone', async ({ page }) => {
+  await scriptPlatform(page, { appVersion: { versionCode: '231', versionName: '2.3.1' } })
+  await page.goto('/user/setting/abortUs')
+  await expect(title(page)).toHaveText('关于我们')
+  await expect(visible(page, '.about-name')).toHaveText('Savrel')
+  await expect(visible(page, '[data-testid="about-version"]')).toHaveText('版本号：2.3.1')
+  await shot(page, 'about')
+
+  await page.goto('/user/setting/push')
+  await expect(title(page)).toHaveText('消息推送设置')
+  await expect(visible(page, '.push-heading')).toHaveText('消息推送设置')
+  await shot(page, 'push')
+})
+
+test('the offline page shows its address text as text and only reports the network', async ({
+  page,
+  context,
+}) => {
+  const name = '<img src=x onerror="window.__injected=1"><b>对比</b>'
+  await page.goto(`/network/${encodeURIComponent(name)}`)
+  await expect(title(page)).toHaveText(name)
+  await expect(title(page).locator('img, b')).toHaveCount(0)
+  expect(await page.evaluate(() => (window as unknown as { __injected?: number }).__injected)).toBeUndefined()
+  await shot(page, 'network-page')
+
+  // online a tap does nothing; offline it says so
+  const retry = visible(page, '[data-testid="network-retry"]')
+  await retry.click()
+  await page.waitForTimeout(300)
+  await expect(toastText(page)).toHaveCount(0)
+  await expect(page).toHaveURL(/\/network\//)
+  await context.setOffline(true)
+  await retry.click()
+  await expect(toastText(page)).toHaveText('当前网络不可用')
+  await context.setOffline(false)
+})
+
+test.describe('customer service', () => {
+  test('the service entry initialises, signs in and then opens the chat', async ({ page }) => {
+    await scriptPlatform(page, { helpDesk: { available: true } })
+    await page.goto('/user/service')
+    await expect(visible(page, 'ion-title').first()).toHaveText('Help Desk Plugins')
+    await expect.poll(async () => (await calls(page, 'helpDesk.')).length).toBe(3)
+    expect(await calls(page, 'helpDesk.')).toEqual([
+      {
+        name: 'helpDesk.initialSDK',
+        payload: { appKey: 'placeholder-app-key', tenantId: 'placeholder-tenant' },
+      },
+      // the password reaches the SDK but never the record
+      { name: 'helpDesk.login', payload: { userName: 'placeholder-user', password: '******' } },
+      { name: 'helpDesk.goChat', payload: { imID: 'placeholder-channel' } },
+    ])
+    await shot(page, 'service-entry')
+  })
+
+  test('in a browser every call fails quietly and the page stays', async ({ page }) => {
+    const notes: string[] = []
+    page.on('console', (m) => notes.push(m.text()))
+    const failures: string[] = []
+    page.on('pageerror', (e) => failures.push(e.message))
+    await page.goto('/user/service')
+    await expect
+      .poll(async () => (await calls(page, 'helpDesk.')).map((c) => c.name))
+      .toEqual(['helpDesk.initialSDK', 'helpDesk.login', 'helpDesk.goChat'])
+    await expect.poll(() => notes).toContain('login is not available on web.')
+    expect(notes).toContain('goChat is not available on web.')
+    // the account never reaches the console
+    expect(notes.join('\n')).not.toContain('placeholder-password')
+    expect(failures).toEqual([])
+    await expect(toastText(page)).toHaveCount(0)
+    await expect(visible(page, 'ion-title').first()).toHaveText('Help Desk Plugins')
+  })
+})
+
+test.describe('service page', () => {
+  /** A page at `origin` that embeds the service page and keeps every message it receives. */
+  async function host(page: Page, origin: string) {
+    // a real page of that origin first, so that the embedding document keeps it
+    await page.goto(origin === APP_URL ? `${APP_URL}/service.html` : `${origin}/legal/policy.html`)
+    await page.setContent(`<!doctype html><meta name="viewport" content="width=device-width,initial-scale=1">
+<style>html,body{margin:0;height:100%}iframe{border:0;width:100%;height:100%;display:block}</style>
+<script>window.__got=[];addEventListener('message',e=>__got.push({origin:e.origin,data:e.data}))</script>
+<iframe src="${APP_URL}/service.html"></iframe>`)
+    const frame = page.frameLocator('iframe')
+    await expect(frame.locator('[data-testid="widget-panel"]')).toBeVisible()
+    return frame
+  }
+  const received = (page: Page) => page.evaluate(() => (window as unknown as { __got: unknown[] }).__got)
+
+  test('the chat opens with its greeting and closing it tells the embedding app once', async ({ page }) => {
+    const frame = await host(page, APP_URL)
+    expect(await page.frames()[1].title()).toBe('客服')
+    await expect(frame.locator('[data-testid="widget-list"]')).toContainText('请问有什么可以帮您')
+    await frame.locator('[data-testid="widget-input"]').fill('<b>怎么查看报告</b>')
+    await frame.locator('[data-testid="widget-input"]').press('Enter')
+    await expect(frame.locator('.hdw-mine .hdw-bubble')).toHaveText('<b>怎么查看报告</b>')
+    await expect(frame.locator('[data-testid="widget-list"]')).toContainText('客服人员将尽快为您解答')
+    await shot(page, 'service-page')
+
+    await frame.locator('[data-testid="widget-close"]').click()
+    await expect(frame.locator('[data-testid="widget-panel"]')).toHaveCount(0)
+    await expect.poll(() => received(page)).toHaveLength(1)
+    await page.waitForTimeout(300)
+    expect(await received(page)).toEqual([
+      { origin: APP_URL, data: { type: '__SERVICE__', action: 'close' } },
+    ])
+  })
+
+  test('a page of another origin that embeds it hears nothing', async ({ page }) => {
+    const frame = await host(page, GATEWAY_URL)
+    await frame.locator('[data-testid="widget-close"]').click()
+    await expect(frame.locator('[data-testid="widget-panel"]')).toHaveCount(0)
+    await page.waitForTimeout(500)
+    expect(await received(page)).toEqual([])
+  })
+})
