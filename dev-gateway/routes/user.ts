@@ -261,7 +261,20 @@ export function registerUser(app: FastifyInstance, { world, config }: RouteConte
       .filter((b) => b.userId === acting.account!.userId)
       .flatMap((b) => {
         const e = world.enterprise(b.companyCode)
-        if (!e) return []
+        // an enterprise gone from the catalogue keeps its row, without a name
+        if (!e)
+          return [
+            {
+              id: b.id,
+              companyCode: b.companyCode,
+              chiName: null,
+              chiNameAbbr: null,
+              imgUrl: null,
+              companyEfficiency: null,
+              updateTime: null,
+              createTime: b.createTime,
+            },
+          ]
         return [
           {
             id: b.id,
