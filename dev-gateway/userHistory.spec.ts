@@ -15,7 +15,12 @@ interface Row {
   createTime: string
 }
 
-async function call<T>(method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, token: string, body?: unknown) {
+async function call<T>(
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  url: string,
+  token: string,
+  body?: unknown,
+) {
   const res = await g.app.inject({
     method,
     url,

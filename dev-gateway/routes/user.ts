@@ -259,35 +259,20 @@ export function registerUser(app: FastifyInstance, { world, config }: RouteConte
     if (acting.refusal) return acting.refusal
     const rows = world.behaviors
       .filter((b) => b.userId === acting.account!.userId)
-      .flatMap((b) => {
-        const e = world.enterprise(b.companyCode)
+      .map((b) => {
         // an enterprise gone from the catalogue keeps its row, without a name
-        if (!e)
-          return [
-            {
-              id: b.id,
-              companyCode: b.companyCode,
-              chiName: null,
-              chiNameAbbr: null,
-              imgUrl: null,
-              companyEfficiency: null,
-              updateTime: null,
-              createTime: b.createTime,
-            },
-          ]
-        return [
-          {
-            id: b.id,
-            companyCode: e.companyCode,
-            chiName: e.chiName,
-            // the history lists a few rows without a short name
-            chiNameAbbr: e.index % 4 === 1 ? '' : shortName(e),
-            imgUrl: logoUrl(req, e),
-            companyEfficiency: e.companyEfficiency,
-            updateTime: e.updateTime,
-            createTime: b.createTime,
-          },
-        ]
+        const e = world.enterprise(b.companyCode)
+        return {
+          id: b.id,
+          companyCode: b.companyCode,
+          chiName: e ? e.chiName : null,
+          // the history lists a few rows without a short name
+          chiNameAbbr: e ? (e.index % 4 === 1 ? '' : shortName(e)) : null,
+          imgUrl: e ? logoUrl(req, e) : null,
+          companyEfficiency: e ? e.companyEfficiency : null,
+          updateTime: e ? e.updateTime : null,
+          createTime: b.createTime,
+        }
       })
     return ok(rows)
   })
