@@ -293,6 +293,8 @@ test.describe('browsing history', () => {
     await seeToast(page, '清除记录成功')
     await expect(byId(page, 'history-empty')).toContainText('暂无浏览记录')
     await expect(byId(page, 'history-clear')).toHaveCount(0)
+    await expect(visible(page, '.van-dialog')).toHaveCount(0)
+    await expect(toastText(page)).toHaveCount(0)
     await shot(page, 'history-empty')
     const [, erase] = await requests(ERASE)
     expect(erase.body).toEqual({ userId: '10001' })
