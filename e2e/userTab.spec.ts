@@ -8,6 +8,7 @@ import {
   seedReturningUser,
   seeToast,
   SEED_PHONE,
+  signIn,
   shot,
   SMS_CODE,
   startSignedIn,
@@ -16,7 +17,6 @@ import {
   test,
   toastText,
   visible,
-  type Session,
 } from './support'
 
 const EMPTY_NAME_PHONE = '13900139000'
@@ -36,28 +36,6 @@ const SERVICES = [
   ['service-意见反馈', '/user/feedback'],
   ['service-数据字典', '/user/dictionary'],
 ] as const
-
-/** Signs in any SMS account through the gateway's own API. */
-async function signInAs(phone: string): Promise<Session> {
-  const pair = await gatewayPost('/savrel-user/user/login', {
-    userPhone: phone,
-    password: SMS_CODE,
-    userType: 'sms-login',
-  })
-  const token = `${pair.tokenHead}${pair.token}`
-  const me = await gatewayPost(CURRENT_USER, {}, token)
-  return {
-    token,
-    refreshToken: String(pair.refreshToken),
-    user: {
-      userId: String(me.userId),
-      userName: String(me.userName),
-      userPhone: String(me.userPhone),
-      photo: String(me.photo),
-      permissions: [],
-    },
-  }
-}
 
 const tab = (page: Page) => visible(page, '[data-testid="user-tab"]')
 const byId = (page: Page, id: string) => visible(page, `[data-testid="${id}"]`)
@@ -126,7 +104,7 @@ test.describe('user tab', () => {
   test('a name changed elsewhere shows on the next entry; an empty name shows the masked phone', async ({
     page,
   }) => {
-    const session = await signInAs(EMPTY_NAME_PHONE)
+    const session = await signIn(EMPTY_NAME_PHONE)
     // stored as it was at sign-in, with a name the server no longer holds
     await storeSession(page, session, { ...session.user, userName: '旧名字' })
     await openTab(page)
