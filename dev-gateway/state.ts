@@ -1,6 +1,7 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import type { GatewayConfig } from './config'
 import { buildCatalogue, COMPLETE_CODE, type Enterprise } from './fixtures/enterprises'
+import { seedHistory } from './fixtures/history'
 import { between, intBetween, pick, rngFor, shuffle } from './fixtures/random'
 
 export interface Account {
@@ -262,24 +263,16 @@ export class World {
       })
     }
 
-    // browsing history over five days, with a repeat on one day
+    // browsing history over two days (the shuffle keeps the seeded draws after it as they were)
     const seen = shuffle(rng, codes).slice(0, 14)
-    seen.forEach((code, i) => {
-      const d = Math.floor(i / 3)
-      const at = new Date(now - d * day - (i % 3) * 2 * 3600 * 1000 - 600 * 1000)
+    for (const row of seedHistory(seen, new Date(now))) {
       this.behaviors.push({
         id: this.id(),
         userId: SEED_USER_ID,
-        companyCode: code,
-        createTime: formatTime(at),
+        companyCode: row.companyCode,
+        createTime: formatTime(row.createTime),
       })
-    })
-    this.behaviors.splice(1, 0, {
-      id: this.id(),
-      userId: SEED_USER_ID,
-      companyCode: seen[0],
-      createTime: formatTime(new Date(now - 5 * 3600 * 1000)),
-    })
+    }
 
     // fourteen messages of three kinds, the newest unread
     const texts = [

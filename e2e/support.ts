@@ -92,10 +92,10 @@ export interface Session {
   user: StoredUser
 }
 
-/** Signs the seeded user in through the gateway's own API, as the app would. */
-export async function signIn(): Promise<Session> {
+/** Signs the seeded user (or another SMS account) in through the gateway's own API, as the app would. */
+export async function signIn(phone = SEED_PHONE): Promise<Session> {
   const pair = await gatewayPost('/savrel-user/user/login', {
-    userPhone: SEED_PHONE,
+    userPhone: phone,
     password: SMS_CODE,
     userType: 'sms-login',
   })

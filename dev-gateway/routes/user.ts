@@ -260,22 +260,20 @@ export function registerUser(app: FastifyInstance, { world, config }: RouteConte
     if (acting.refusal) return acting.refusal
     const rows = world.behaviors
       .filter((b) => b.userId === acting.account!.userId)
-      .flatMap((b) => {
+      .map((b) => {
+        // an enterprise gone from the catalogue keeps its row, without a name
         const e = world.enterprise(b.companyCode)
-        if (!e) return []
-        return [
-          {
-            id: b.id,
-            companyCode: e.companyCode,
-            chiName: e.chiName,
-            // the history lists a few rows without a short name
-            chiNameAbbr: e.index % 4 === 1 ? '' : shortName(e),
-            imgUrl: logoUrl(req, e),
-            companyEfficiency: e.companyEfficiency,
-            updateTime: e.updateTime,
-            createTime: b.createTime,
-          },
-        ]
+        return {
+          id: b.id,
+          companyCode: b.companyCode,
+          chiName: e ? e.chiName : null,
+          // the history lists a few rows without a short name
+          chiNameAbbr: e ? (e.index % 4 === 1 ? '' : shortName(e)) : null,
+          imgUrl: e ? logoUrl(req, e) : null,
+          companyEfficiency: e ? e.companyEfficiency : null,
+          updateTime: e ? e.updateTime : null,
+          createTime: b.createTime,
+        }
       })
     return ok(rows)
   })

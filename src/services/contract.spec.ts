@@ -328,7 +328,9 @@ describe('user service', () => {
     expect(days.length).toBeGreaterThan(0)
     expect(days[0].date).toMatch(/^\d{4}-\d{2}-\d{2}$/)
     expect(days[0].detail[0].companyCode).toBe(target)
-    for (const day of days) for (const row of day.detail) expect(row.chiNameAbbr).not.toBe('')
+    // a row without a name (an enterprise gone from the catalogue) has nothing to fill its short name from
+    const named = days.flatMap((day) => day.detail).filter((row) => row.chiName)
+    for (const row of named) expect(row.chiNameAbbr).not.toBe('')
     pairData('delUserBehavior', await m.user.delUserBehavior(session.userId))
     expect(pairData('queryUserBehavior', await m.user.queryUserBehavior(session.userId))).toEqual([])
   })

@@ -7,6 +7,8 @@ export const ICONS = {
   search: 'M16 16l4 4M17.5 11a6.5 6.5 0 1 1-13 0 6.5 6.5 0 0 1 13 0z',
   lineChart: 'M3 17l5-6 4 3 6-8 3 3',
   barChart: 'M5 20V11M10 20V5M15 20v-7M20 20V8',
+  setting: 'M12 2.8l8 4.6v9.2l-8 4.6-8-4.6V7.4zM15 12a3 3 0 1 1-6 0 3 3 0 0 1 6 0z',
+  trash: 'M4 7h16M9.5 7V4.5h5V7M6.5 7l1 13h9l1-13M10 11v5.5M14 11v5.5',
 } as const
 
 export type IconName = keyof typeof ICONS
