@@ -55,6 +55,7 @@ test.describe('help centre', () => {
     const common = items.filter((i) => i.categoryId === 1).map((i) => i.title)
     expect(common.length).toBeLessThan(items.length)
     await expect(rows(page)).toHaveText(common)
+    await expect(visible(page, '.van-toast--loading')).toHaveCount(0)
     await shot(page, 'help')
 
     await visible(page, '[data-testid="all-questions"]').click()
@@ -164,6 +165,7 @@ test.describe('help centre', () => {
     await routeTo(page, '/user/help')
     const retry = visible(page, '[data-testid="network-retry"]')
     await expect(retry).toHaveText('网络连接失败，点击刷新')
+    await expectTitle(page, '帮助中心')
     await expect(visible(page, '[data-testid="all-questions"]')).toHaveCount(0)
     await shot(page, 'help-offline')
     await retry.click()
