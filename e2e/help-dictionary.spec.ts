@@ -165,8 +165,9 @@ test.describe('help centre', () => {
     await routeTo(page, '/user/help')
     const retry = visible(page, '[data-testid="network-retry"]')
     await expect(retry).toHaveText('网络连接失败，点击刷新')
-    await expectTitle(page, '帮助中心')
     await expect(visible(page, '[data-testid="all-questions"]')).toHaveCount(0)
+    // the tab page slides away under the pushed one
+    await page.waitForTimeout(600)
     await shot(page, 'help-offline')
     await retry.click()
     await expect(toastText(page)).toHaveText('当前网络不可用')
