@@ -103,8 +103,13 @@ export async function getEntropyHelp(): Promise<ResultPair<HelpItem[]>> {
 }
 
 /** data: a list whose first element is the help item */
-export const getEntropyHelpByCondition = (id: number): Promise<ResultPair<unknown>> =>
-  commonBizClient.get('/help/getEntropyHelpByCondition', { ...json(), params: { id } })
+export async function getEntropyHelpByCondition(id: number): Promise<ResultPair<HelpItem[]>> {
+  const [error, data] = await commonBizClient.get('/help/getEntropyHelpByCondition', {
+    ...json(),
+    params: { id },
+  })
+  return combinePair(mapHelpItems, [error], [data])
+}
 
 export const updateHelpCount = (ids: string): Promise<ResultPair<unknown>> =>
   commonBizClient.put('/help/updateCount', undefined, { ...form(), params: { ids } })

@@ -1,0 +1,255 @@
+import type { Page } from '@playwright/test'
+import {
+  expect,
+  gateway,
+  GATEWAY_URL,
+  pressBack,
+  requests,
+  shot,
+  startSignedIn,
+  test,
+  toastText,
+  visible,
+} from './support'
+
+const HELP = '/savrel-common-biz/help/getEntropyHelp'
+const COUNT = '/savrel-common-biz/help/updateCount'
+const MODELS = '/savrel-company-data/ivra/model/getByIndicator'
+
+interface HelpRow {
+  id: number
+  categoryId: number
+  title: string
+  count: number
+}
+const helpItems = async (): Promise<HelpRow[]> =>
+  ((await (await fetch(`${GATEWAY_URL}${HELP}`)).json()) as { data: HelpRow[] }).data
+
+/** Moves inside the running app as a tap on a link would, without loading the page again. */
+const routeTo = (page: Page, path: string) =>
+  page.evaluate((p) => {
+    const app = (
+      document.querySelector('#app') as unknown as {
+        __vue_app__: { config: { globalProperties: { $router: { push: (to: string) => Promise<unknown> } } } }
+      }
+    ).__vue_app__
+    return app.config.globalProperties.$router.push(p).then(() => undefined)
+  }, path)
+
+const rows = (page: Page) => visible(page, '[data-testid="question-row"]')
+const title = (page: Page) => visible(page, '.header-title')
+/** the title bar of the screen on top, once the page transition has ended */
+const expectTitle = (page: Page, text: string) => expect(title(page)).toHaveText([text])
+
+async function openSignedIn(page: Page, path: string) {
+  await startSignedIn(page)
+  await page.goto(path)
+}
+
+test.describe('help centre', () => {
+  test('common questions are category 1 only; all questions filter on a committed word', async ({ page }) => {
+    const items = await helpItems()
+    await openSignedIn(page, '/user/help')
+    await expectTitle(page, '帮助中心')
+    await expect(visible(page, '.help-heading')).toHaveText('常见问题')
+    const common = items.filter((i) => i.categoryId === 1).map((i) => i.title)
+    expect(common.length).toBeLessThan(items.length)
+    await expect(rows(page)).toHaveText(common)
+    await expect(visible(page, '.van-toast--loading')).toHaveCount(0)
+    await shot(page, 'help')
+
+    await visible(page, '[data-testid="all-questions"]').click()
+    await expectTitle(page, '全部问题')
+    await expect(rows(page)).toHaveCount(items.length)
+    await expect(rows(page).nth(0)).toHaveText(`Q01： ${items[0].title}`)
+    // the prefix stays "Q0" however high the count goes
+    await expect(rows(page).nth(9).locator('.question-number')).toHaveText('Q010：')
+    await shot(page, 'all-questions')
+
+    const field = visible(page, '[data-testid="question-search"] input')
+    await field.fill('如何')
+    // not committed yet: nothing filtered
+    await expect(rows(page)).toHaveCount(items.length)
+    await field.press('Enter')
+    const found = items.filter((i) => i.title.includes('如何'))
+    expect(found.length).toBeGreaterThan(1)
+    await expect(rows(page)).toHaveCount(found.length)
+    await expect(rows(page).locator('.question-number')).toHaveText(found.map((_, i) => `Q0${i + 1}：`))
+    await expect(rows(page).nth(0)).toContainText(found[0].title)
+    await shot(page, 'all-questions-filtered')
+
+    await field.fill('并无此问题')
+    await field.press('Enter')
+    await expect(rows(page)).toHaveCount(0)
+
+    await field.fill('')
+    await field.press('Enter')
+    await expect(rows(page)).toHaveCount(items.length)
+    await expect(rows(page).nth(0).locator('.question-number')).toHaveText('Q01：')
+  })
+
+  test('an answer keeps its formatting; a hostile one runs nothing; each reading counts', async ({
+    page,
+  }) => {
+    const dialogs: string[] = []
+    page.on('dialog', (d) => {
+      dialogs.push(d.message())
+      void d.dismiss()
+    })
+    const items = await helpItems()
+    const formatted = items.find((i) => i.title === '管理熵值得分如何计算？')!
+    const hostile = items.find((i) => i.title === '如何添加对比企业？')!
+    await openSignedIn(page, '/user/help')
+
+    await rows(page).filter({ hasText: formatted.title }).click()
+    await expectTitle(page, formatted.title)
+    await expect(visible(page, '[data-testid="question-title"]')).toHaveText(formatted.title)
+    const answer = visible(page, '[data-testid="answer-content"]')
+    await expect(answer.locator('li')).toHaveCount(3)
+    await expect(visible(page, '.answer-label')).toHaveText(['问题:', '答案:'])
+    await shot(page, 'answer')
+
+    await page.goBack()
+    await expectTitle(page, '帮助中心')
+    await rows(page).filter({ hasText: hostile.title }).click()
+    await expect(answer.locator('b')).toHaveText('完成')
+    await expect(answer).toContainText('勾选后点击完成即可。')
+    expect(await answer.locator('script, [onclick], [onerror]').count()).toBe(0)
+    await page.waitForTimeout(300)
+    expect(
+      await page.evaluate(() => (window as { __helpScriptRan?: boolean }).__helpScriptRan),
+    ).toBeUndefined()
+    expect(dialogs).toEqual([])
+    await shot(page, 'answer-hostile')
+
+    // the same item twice: two counts
+    await page.goBack()
+    await rows(page).filter({ hasText: hostile.title }).click()
+    await expect(visible(page, '[data-testid="question-title"]')).toHaveText(hostile.title)
+    await expect
+      .poll(async () => (await requests(COUNT)).map((r) => r.query?.ids))
+      .toEqual([String(formatted.id), String(hostile.id), String(hostile.id)])
+    await expect.poll(async () => (await helpItems()).find((i) => i.id === hostile.id)!.count).toBe(2)
+  })
+
+  test('a script address in an answer goes; an unknown question leaves the labels empty', async ({
+    page,
+  }) => {
+    const link = (await helpItems()).find((i) => i.title === '如何注销账号？')!
+    await openSignedIn(page, `/user/question-answer/index/${link.id}`)
+    const answer = visible(page, '[data-testid="answer-content"]')
+    await expect(answer.locator('a')).toHaveText('了解更多')
+    expect(await answer.locator('a').getAttribute('href')).toBeNull()
+
+    await routeTo(page, '/user/question-answer/index/999')
+    // the empty title bar has no height of its own: read it on the screen on top
+    await expect(page.locator('.ion-page:not(.ion-page-hidden)').last().locator('.header-title')).toHaveText(
+      '',
+    )
+    await expect(visible(page, '.answer-label')).toHaveText(['问题:', '答案:'])
+    await expect(visible(page, '.answer-card')).toHaveText(/^\s*问题:\s*答案:\s*$/)
+  })
+
+  test('offline shows the panel until the network is back; a failed list keeps heading and bar', async ({
+    page,
+    context,
+  }) => {
+    await openSignedIn(page, '/user')
+    // the screen's code is fetched once while online, as after an earlier visit
+    await routeTo(page, '/user/help')
+    await expect(rows(page).first()).toBeVisible()
+    await pressBack(page)
+    await expect(visible(page, '.help-heading')).toHaveCount(0)
+    await context.setOffline(true)
+    await page.waitForTimeout(300)
+    await routeTo(page, '/user/help')
+    const retry = visible(page, '[data-testid="network-retry"]')
+    await expect(retry).toHaveText('网络连接失败，点击刷新')
+    await expect(visible(page, '[data-testid="all-questions"]')).toHaveCount(0)
+    // the tab page slides away under the pushed one
+    await page.waitForTimeout(600)
+    await shot(page, 'help-offline')
+    await retry.click()
+    await expect(toastText(page)).toHaveText('当前网络不可用')
+    await context.setOffline(false)
+    await page.waitForTimeout(300)
+    await retry.click()
+    await expect(rows(page).first()).toBeVisible()
+
+    await gateway.replies('GET', HELP, [{ status: 500 }])
+    await pressBack(page)
+    await expect(visible(page, '.help-heading')).toHaveCount(0)
+    await routeTo(page, '/user/help')
+    await expect(visible(page, '.help-heading')).toHaveText('常见问题')
+    await expect(visible(page, '[data-testid="all-questions"]')).toBeVisible()
+    await expect(rows(page)).toHaveCount(0)
+  })
+})
+
+test.describe('data dictionary', () => {
+  const GROUPS = ['盈利熵值', '营运熵值', '成长熵值', '创新熵值', '成本熵值', '财务熵值', '偿债熵值']
+
+  test('seven groups in order from one load; tabs switch without asking again', async ({ page }) => {
+    await openSignedIn(page, '/user/dictionary')
+    await expectTitle(page, '数据字典')
+    const tabs = visible(page, '.dictionary-tab')
+    await expect(tabs).toHaveText(['企业管理熵', 'MS7管理熵值体系分析', '企业范式成长阶段'])
+    const entropy = visible(page, '[data-testid="pane-entropy"]')
+    await expect(entropy.locator('.pane-heading')).toHaveText(['说明', '计算'])
+    await expect(entropy).toContainText('管理熵计算：')
+    await expect(entropy).toContainText('预测和仿真：')
+    await expect.poll(async () => (await requests(MODELS)).length).toBe(1)
+    expect((await requests(MODELS))[0].body).toEqual({ indiCatorName: '管理熵,企业范式成长阶段划分' })
+    await shot(page, 'dictionary-entropy')
+
+    await tabs.nth(1).click()
+    const groups = visible(page, '[data-testid="ability-group"]')
+    await expect(groups.locator('.pane-heading')).toHaveText(GROUPS)
+    for (const n of [1, 2, 3, 5, 6])
+      await expect(groups.nth(n).locator('[data-testid="indicator"]')).toHaveCount(2)
+    // one indicator describes two elements and is listed under both
+    for (const group of [groups.nth(0), groups.nth(4)])
+      await expect(group.locator('.indicator-name').filter({ hasText: '销售净利率' })).toHaveCount(1)
+    await expect(groups.nth(4).locator('.indicator-name')).toHaveText([
+      '销售净利率',
+      '成本费用利润率',
+      '销售费用率',
+    ])
+    await expect(groups.nth(0).locator('.indicator-name').first()).toHaveText('净资产收益率')
+    await expect(visible(page, '[data-testid="pane-ms7"]')).not.toContainText('$')
+    await expect(groups.nth(0).locator('.indicator-text').first()).toHaveText(
+      /^描述：衡量股东权益的收益水平\s*定义：净利润\/平均净资产$/,
+    )
+    await shot(page, 'dictionary-ms7')
+
+    await tabs.nth(2).click()
+    const stage = visible(page, '[data-testid="pane-stage"]')
+    await expect(stage.locator('.pane-heading')).toHaveText(['说明', '特征'])
+    await expect(stage.locator('[data-testid="stage"] .indicator-name')).toHaveText([
+      '初创期',
+      '成长期',
+      '扩张期',
+      '成熟期',
+      '转型期',
+    ])
+    await expect(tabs.nth(2)).toHaveClass(/active/)
+    await shot(page, 'dictionary-stage')
+
+    await tabs.nth(0).click()
+    await expect(entropy).toBeVisible()
+    await page.waitForTimeout(300)
+    expect((await requests(MODELS)).length).toBe(1)
+  })
+
+  test('a failed load leaves the fixed texts and empty groups', async ({ page }) => {
+    await gateway.replies('POST', MODELS, [{ status: 500 }])
+    await openSignedIn(page, '/user/dictionary')
+    await visible(page, '.dictionary-tab').nth(1).click()
+    const groups = visible(page, '[data-testid="ability-group"]')
+    await expect(groups.locator('.pane-heading')).toHaveText(GROUPS)
+    await expect(visible(page, '[data-testid="indicator"]')).toHaveCount(0)
+    await visible(page, '.dictionary-tab').nth(2).click()
+    await expect(visible(page, '[data-testid="pane-stage"] .pane-heading')).toHaveText(['说明', '特征'])
+    await expect(visible(page, '[data-testid="stage"]')).toHaveCount(0)
+  })
+})
