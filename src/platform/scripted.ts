@@ -1,4 +1,5 @@
 import { IS_E2E_BUILD } from '@/core/env'
+import type { ScriptedPick } from './photoPicker'
 
 // Browser tests script the answers of our own platform stand-ins before the app starts.
 // Only the e2e build reads them; in every other build this returns nothing and is dropped.
@@ -14,6 +15,8 @@ export interface ScriptedAnswers {
   download?: { delayMs?: number; outcome?: 'done' | 'fail'; path?: string }
   fileOpener?: { outcome?: 'opened' | 'fail' }
   storagePermission?: 'granted' | 'denied' | 'failed'
+  /** the photo library's next picks, taken first to last */
+  photoPicker?: ScriptedPick[]
   [key: string]: unknown
 }
 

@@ -7,6 +7,9 @@ export const ICONS = {
   search: 'M16 16l4 4M17.5 11a6.5 6.5 0 1 1-13 0 6.5 6.5 0 0 1 13 0z',
   lineChart: 'M3 17l5-6 4 3 6-8 3 3',
   barChart: 'M5 20V11M10 20V5M15 20v-7M20 20V8',
+  plus: 'M12 5v14M5 12h14',
+  check: 'M5 12.5l4.5 4.5L19 7',
+  calendar: 'M4 6.5h16V20H4zM4 10.5h16M8.5 3.5v4M15.5 3.5v4',
 } as const
 
 export type IconName = keyof typeof ICONS
