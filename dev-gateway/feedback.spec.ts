@@ -101,17 +101,25 @@ describe('feedback and profile', () => {
   })
 
   it('starts with an empty birthday and industry; a save never changes the phone', async () => {
-    const profile = (await call<Record<string, string>>('POST', '/savrel-user/user/info/query', { userId: SEED_USER_ID }))
-      .data
+    const profile = (
+      await call<Record<string, string>>('POST', '/savrel-user/user/info/query', { userId: SEED_USER_ID })
+    ).data
     expect(profile).toMatchObject({ birthday: '', business: '', userPhone: SEED_PHONE })
-    await call('PUT', '/savrel-user/user/info/update', { ...profile, userPhone: '13111111111', userName: '新昵称' })
-    const after = (await call<Record<string, string>>('POST', '/savrel-user/user/info/query', { userId: SEED_USER_ID }))
-      .data
+    await call('PUT', '/savrel-user/user/info/update', {
+      ...profile,
+      userPhone: '13111111111',
+      userName: '新昵称',
+    })
+    const after = (
+      await call<Record<string, string>>('POST', '/savrel-user/user/info/query', { userId: SEED_USER_ID })
+    ).data
     expect(after).toMatchObject({ userPhone: SEED_PHONE, userName: '新昵称' })
   })
 
   it('offers eight preset avatars and five feedback categories', async () => {
     expect((await call<unknown[]>('GET', '/savrel-user/relevant/getPhotoList')).data).toHaveLength(8)
-    expect((await call<unknown[]>('GET', '/savrel-common-biz/user/feedBack/queryCategory')).data).toHaveLength(5)
+    expect(
+      (await call<unknown[]>('GET', '/savrel-common-biz/user/feedBack/queryCategory')).data,
+    ).toHaveLength(5)
   })
 })

@@ -79,14 +79,20 @@ test('feedback: the checks in order, three pictures, a failed upload, a slow one
   await text.blur()
 
   // three pictures, newest first; the add tile goes at three and comes back after a removal
-  const [red, green, blue] = [await jpeg(page, '#d13037'), await jpeg(page, '#09be80'), await jpeg(page, '#12c7ce')]
+  const [red, green, blue] = [
+    await jpeg(page, '#d13037'),
+    await jpeg(page, '#09be80'),
+    await jpeg(page, '#12c7ce'),
+  ]
   for (const base64 of [red, green, blue]) {
     await nextPick(page, { base64 })
     await addTile(page).click()
   }
   await expect(pictures(page)).toHaveCount(3)
   await expect(addTile(page)).toHaveCount(0)
-  const srcs = await pictures(page).locator('img').evaluateAll((els) => els.map((e) => e.getAttribute('src')))
+  const srcs = await pictures(page)
+    .locator('img')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('src')))
   expect(srcs).toEqual([blue, green, red].map((b) => `data:image/jpeg;base64,${b}`))
   await expect(pictures(page).and(page.locator('[data-state="done"]'))).toHaveCount(3)
   await pictures(page).nth(1).getByTestId('feedback-picture-remove').click()
@@ -126,7 +132,12 @@ test('feedback: the checks in order, three pictures, a failed upload, a slow one
   const record = sent.body as Record<string, unknown>
   expect(Object.keys(record)).toEqual(['agent', 'content', 'userId', 'type', 'imgUrls'])
   const os = info.project.name === 'iphone' ? 'ios' : 'android'
-  expect(record).toMatchObject({ agent: `${os}：1.0.0-1.0.0`, content: '图表加载偶尔较慢，希望优化', userId: '10001', type: 2 })
+  expect(record).toMatchObject({
+    agent: `${os}：1.0.0-1.0.0`,
+    content: '图表加载偶尔较慢，希望优化',
+    userId: '10001',
+    type: 2,
+  })
   // the addresses are those of the pictures shown, in their order: yellow, blue, red
   const urls = record.imgUrls as string[]
   expect(urls).toHaveLength(3)

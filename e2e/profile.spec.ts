@@ -54,7 +54,13 @@ test('profile: a wrong e-mail blocks the save; a saved nickname and industry com
     'userName',
     'photo',
   ])
-  expect(body).toMatchObject({ email: '', userName: '晓舟', business: '制造业', userId: '10001', workExperience: '3-5年' })
+  expect(body).toMatchObject({
+    email: '',
+    userName: '晓舟',
+    business: '制造业',
+    userId: '10001',
+    workExperience: '3-5年',
+  })
 
   await page.goto('/user/setting/edit')
   await expect(field(page, 'profile-name')).toHaveValue('晓舟')
@@ -86,7 +92,9 @@ test('profile: the birthday picker runs from 1901 to today and stores YYYY-MM-DD
   )
 })
 
-test('profile: the avatar picker asks for a choice, then saves at once with the other edits', async ({ page }) => {
+test('profile: the avatar picker asks for a choice, then saves at once with the other edits', async ({
+  page,
+}) => {
   await openProfile(page)
   await field(page, 'profile-position').fill('研究员')
   await visible(page, '[data-testid="profile-avatar"]').click()
@@ -104,7 +112,10 @@ test('profile: the avatar picker asks for a choice, then saves at once with the 
 
   await expect.poll(async () => (await requests(UPDATE)).length).toBe(1)
   const [put] = await requests(UPDATE)
-  expect(put.body).toMatchObject({ position: '研究员', photo: expect.stringMatching(/\/files\/avatars\/3\.svg$/) })
+  expect(put.body).toMatchObject({
+    position: '研究员',
+    photo: expect.stringMatching(/\/files\/avatars\/3\.svg$/),
+  })
   // the user is reloaded, and the avatar here follows
   await expect
     .poll(async () => (await storeState<{ userInfo: { photo: string } }>(page, 'auth-store')).userInfo.photo)

@@ -20,7 +20,11 @@ function dataToBlob(source: string): Blob {
 }
 
 /** Resolves with the answer of any HTTP status; rejects when nothing came back. */
-export async function uploadFile(source: string, target: string, options: UploadOptions = {}): Promise<UploadResult> {
+export async function uploadFile(
+  source: string,
+  target: string,
+  options: UploadOptions = {},
+): Promise<UploadResult> {
   const body = new FormData()
   body.append('file', dataToBlob(source), 'image.jpg')
   const res = await fetch(target, { method: 'POST', headers: options.headers, body })
