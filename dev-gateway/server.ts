@@ -7,7 +7,7 @@ import { fail } from './envelope'
 import { applyStub, maskAuthorization, maskSecrets, registerStubRoutes, StubControls } from './stub'
 import { registerRoutes } from './routes'
 import { attachSocket } from './socket'
-import { World } from './state'
+import { UPLOAD_MAX_BYTES, World } from './state'
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
 
@@ -49,7 +49,7 @@ export async function buildGateway(overrides: Partial<GatewayConfig> = {}): Prom
   // multipart bodies are read whole, so every route sees their fields like any other body
   await app.register(multipart, {
     attachFieldsToBody: true,
-    limits: { fileSize: 10 * 1024 * 1024, files: 3 },
+    limits: { fileSize: UPLOAD_MAX_BYTES, files: 3 },
   })
   // forms arrive as application/x-www-form-urlencoded
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {

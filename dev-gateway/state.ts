@@ -124,6 +124,8 @@ const blankProfile = () => ({
 export const SMS_ATTEMPT_LIMIT = 5
 export const UPLOAD_TOTAL_BYTES = 64 * 1024 * 1024
 export const UPLOAD_COUNT = 500
+/** the largest picture one upload may carry */
+export const UPLOAD_MAX_BYTES = 10 * 1024 * 1024
 
 export class World {
   readonly catalogue: Enterprise[]
@@ -214,10 +216,9 @@ export class World {
       userName: '林晓舟',
       photo: '/files/avatars/1.svg',
       email: 'xiaozhou@example.com',
-      birthday: '1990-05-12',
+      // birthday and industry left for the user to fill in
       companyName: '澜舟研究所',
       position: '分析师',
-      business: '金融',
       workExperience: '3-5年',
       unionId: SEED_UNION_ID,
     })

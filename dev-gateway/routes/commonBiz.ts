@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { ok } from '../envelope'
 import { pictureType } from '../fixtures/images'
-import { formatTime, MESSAGE_CATEGORIES, newKey, reportPath, type Report } from '../state'
+import { formatTime, MESSAGE_CATEGORIES, newKey, reportPath, UPLOAD_MAX_BYTES, type Report } from '../state'
 import { absolute, actingUser, authenticate, input, int, paged, refuse, smsRefusal, text } from './context'
 import { HELP_ITEMS, FEEDBACK_CATEGORIES } from '../fixtures/content'
 import type { RouteContext } from '.'
@@ -20,16 +20,20 @@ interface UploadPart {
   toBuffer?: () => Promise<Buffer>
 }
 
-/** The picture of an upload: a file part, or a field holding a data address. */
-async function uploadedBytes(body: unknown): Promise<Buffer | null> {
+/** The picture of an upload: a file part, or a field holding a data address; 'too-large' past the cap. */
+async function uploadedBytes(body: unknown): Promise<Buffer | null | 'too-large'> {
   if (!body || typeof body !== 'object') return null
   for (const part of Object.values(body as Record<string, UploadPart | UploadPart[]>)) {
     const p = Array.isArray(part) ? part[0] : part
+    // a file part past the cap is refused by the multipart reader itself
     if (p && typeof p === 'object' && p.type === 'file' && p.toBuffer) return p.toBuffer()
     const value = p && typeof p === 'object' ? p.value : p
     if (typeof value === 'string') {
       const m = /^data:[^;,]*;base64,(.*)$/s.exec(value.trim())
-      if (m) return Buffer.from(m[1], 'base64')
+      if (m) {
+        const bytes = Buffer.from(m[1], 'base64')
+        return bytes.length > UPLOAD_MAX_BYTES ? 'too-large' : bytes
+      }
     }
   }
   return null
@@ -172,6 +176,7 @@ export function registerCommonBiz(app: FastifyInstance, { world, config }: Route
     const auth = authenticate(world, req, true)
     if (auth.refusal) return auth.refusal
     const bytes = await uploadedBytes(req.body)
+    if (bytes === 'too-large') return refuse('图片不能超过10MB')
     if (!bytes || bytes.length === 0) return refuse('未收到图片')
     // only raster pictures are kept, so nothing served back can carry script
     const kind = pictureType(bytes)

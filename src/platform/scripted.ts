@@ -1,4 +1,5 @@
 import { IS_E2E_BUILD } from '@/core/env'
+import type { ScriptedPick } from './photoPicker'
 
 // Browser tests script the answers of our own platform stand-ins before the app starts.
 // Only the e2e build reads them; in every other build this returns nothing and is dropped.
@@ -18,6 +19,8 @@ export interface ScriptedAnswers {
   appUrlOpen?: string
   /** the help-desk SDK answers as on a device instead of failing as in a browser */
   helpDesk?: { available?: boolean }
+  /** the photo library's next picks, taken first to last */
+  photoPicker?: ScriptedPick[]
   [key: string]: unknown
 }
 

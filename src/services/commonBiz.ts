@@ -1,6 +1,8 @@
 // Common-business service: SMS codes, messages, help centre, feedback and report making. Every call sets
 // its own Content-Type, so the client's multipart default is never used.
-import { atMost, combinePair, commonBizClient, contentTypeHeader } from '@/services/http'
+import { atMost, combinePair, commonBizClient, contentTypeHeader, httpUrl } from '@/services/http'
+import { getToken } from '@/core/storage'
+import { uploadFile } from '@/platform/fileUpload'
 import type { ResultPair } from '@/services/http/types'
 import {
   asNumber,
@@ -121,6 +123,28 @@ export async function queryFeedbackCategory(): Promise<ResultPair<FeedbackCatego
 
 export const addFeedback = (feedback: Record<string, unknown>): Promise<ResultPair<unknown>> =>
   commonBizClient.post('/user/feedBack/add', feedback, json())
+
+export const UPLOAD_PICTURE_URL = encodeURI(`${httpUrl}/savrel-common-biz/oss/uploadFileRandom`)
+
+/** The address a picture's upload answer carries, or "" for a refusal or an unreadable answer. */
+export function uploadedAddress(response: string): string {
+  try {
+    const answer = asRow(JSON.parse(response))
+    return Number(answer.code) === 200 ? asText(asRow(answer.data).url) : ''
+  } catch {
+    return ''
+  }
+}
+
+/** Uploads a picture given as a data address; resolves with its address on the server, "" when it failed. */
+export async function uploadPicture(source: string): Promise<string> {
+  try {
+    const result = await uploadFile(source, UPLOAD_PICTURE_URL, { headers: { Authorization: getToken() } })
+    return uploadedAddress(result.response)
+  } catch {
+    return ''
+  }
+}
 
 export async function createReport(
   codes: string[],

@@ -9,6 +9,9 @@ export const ICONS = {
   barChart: 'M5 20V11M10 20V5M15 20v-7M20 20V8',
   setting: 'M12 2.8l8 4.6v9.2l-8 4.6-8-4.6V7.4zM15 12a3 3 0 1 1-6 0 3 3 0 0 1 6 0z',
   trash: 'M4 7h16M9.5 7V4.5h5V7M6.5 7l1 13h9l1-13M10 11v5.5M14 11v5.5',
+  plus: 'M12 5v14M5 12h14',
+  check: 'M5 12.5l4.5 4.5L19 7',
+  calendar: 'M4 6.5h16V20H4zM4 10.5h16M8.5 3.5v4M15.5 3.5v4',
 } as const
 
 export type IconName = keyof typeof ICONS

@@ -1,0 +1,177 @@
+import type { Page } from '@playwright/test'
+import {
+  expect,
+  gateway,
+  GATEWAY_URL,
+  requests,
+  scriptPlatform,
+  shot,
+  startSignedIn,
+  test,
+  toastText,
+  visible,
+} from './support'
+
+const UPLOAD = '/savrel-common-biz/oss/uploadFileRandom'
+const ADD = '/savrel-common-biz/user/feedBack/add'
+
+/** Goes to a path through the app's own router, so that back returns to where it was. */
+const routeTo = (page: Page, path: string) =>
+  page.evaluate((p) => {
+    const app = (
+      document.querySelector('#app') as unknown as {
+        __vue_app__: { config: { globalProperties: { $router: { push: (to: string) => Promise<void> } } } }
+      }
+    ).__vue_app__
+    return app.config.globalProperties.$router.push(p)
+  }, path)
+
+/** A real JPEG of one colour, as the photo library hands it over (base64, no prefix). */
+const jpeg = (page: Page, colour: string) =>
+  page.evaluate((c) => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 64
+    canvas.height = 64
+    const g = canvas.getContext('2d')!
+    g.fillStyle = c
+    g.fillRect(0, 0, 64, 64)
+    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1]
+  }, colour)
+
+/** The photo library's next pick. */
+const nextPick = (page: Page, pick: { base64: string } | { reject: string }) =>
+  page.evaluate((p) => {
+    const w = window as unknown as { __SAVREL_E2E__: { photoPicker: unknown[] } }
+    w.__SAVREL_E2E__.photoPicker.push(p)
+  }, pick)
+
+async function openFeedback(page: Page) {
+  await scriptPlatform(page, { photoPicker: [] })
+  const session = await startSignedIn(page)
+  await page.goto('/user')
+  await routeTo(page, '/user/feedback')
+  await expect(visible(page, '[data-testid="feedback-category"]')).toHaveCount(5)
+  return session
+}
+
+const pictures = (page: Page) => visible(page, '[data-testid="feedback-picture"]')
+const addTile = (page: Page) => visible(page, '[data-testid="feedback-add"]')
+
+test('feedback: the checks in order, three pictures, a failed upload, a slow one waited for, then back', async ({
+  page,
+}, info) => {
+  await openFeedback(page)
+  await shot(page, 'feedback-empty')
+  const submit = visible(page, '[data-testid="feedback-submit"]')
+  const text = visible(page, '[data-testid="feedback-text"] textarea')
+
+  await submit.click()
+  await expect(toastText(page)).toHaveText('请选择反馈类型')
+  const chips = visible(page, '[data-testid="feedback-category"]')
+  await chips.nth(1).click()
+  await chips.nth(1).click()
+  await expect(visible(page, '.chip.checked')).toHaveText('数据问题')
+  await submit.click()
+  await expect(toastText(page)).toHaveText('请填写反馈意见')
+  await text.fill('a'.repeat(230))
+  await expect(text).toHaveValue('a'.repeat(200))
+  await text.fill('图表加载偶尔较慢，希望优化')
+  await text.blur()
+
+  // three pictures, newest first; the add tile goes at three and comes back after a removal
+  const [red, green, blue] = [
+    await jpeg(page, '#d13037'),
+    await jpeg(page, '#09be80'),
+    await jpeg(page, '#12c7ce'),
+  ]
+  for (const base64 of [red, green, blue]) {
+    await nextPick(page, { base64 })
+    await addTile(page).click()
+  }
+  await expect(pictures(page)).toHaveCount(3)
+  await expect(addTile(page)).toHaveCount(0)
+  const srcs = await pictures(page)
+    .locator('img')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('src')))
+  expect(srcs).toEqual([blue, green, red].map((b) => `data:image/jpeg;base64,${b}`))
+  await expect(pictures(page).and(page.locator('[data-state="done"]'))).toHaveCount(3)
+  await pictures(page).nth(1).getByTestId('feedback-picture-remove').click()
+  await expect(pictures(page)).toHaveCount(2)
+  await expect(addTile(page)).toBeVisible()
+
+  // the preview shows the tapped picture alone
+  await pictures(page).first().locator('img').click()
+  await expect(page.locator('.van-image-preview')).toBeVisible()
+  await expect(page.locator('.van-image-preview__index')).toHaveCount(0)
+  await page.locator('.van-image-preview').tap()
+  await expect(page.locator('.van-image-preview')).toBeHidden()
+
+  // a refused upload is marked, and holds the submit until it is removed
+  await gateway.replies('POST', UPLOAD, [{ envelope: { code: 500, message: '存储服务异常', data: null } }])
+  await nextPick(page, { base64: await jpeg(page, '#ffb64d') })
+  await addTile(page).click()
+  await expect(pictures(page).first()).toHaveAttribute('data-state', 'failed')
+  await expect(pictures(page).first()).toContainText('上传失败')
+  await expect(addTile(page)).toHaveCount(0)
+  await shot(page, 'feedback-failed-picture')
+  await submit.click()
+  await expect(toastText(page)).toHaveText('有图片上传失败，请删除后重新添加')
+  expect(await requests(ADD)).toHaveLength(0)
+  await pictures(page).first().getByTestId('feedback-picture-remove').click()
+  await expect(pictures(page)).toHaveCount(2)
+
+  // a picture still uploading when "提交" is tapped is waited for and sent
+  const yellow = await jpeg(page, '#bff04f')
+  await gateway.replies('POST', UPLOAD, [{ delayMs: 2000 }])
+  await nextPick(page, { base64: yellow })
+  await addTile(page).click()
+  await expect(pictures(page).first()).toHaveAttribute('data-state', 'uploading')
+  await submit.click()
+  await expect(toastText(page)).toHaveText('提交成功')
+  const [sent] = await requests(ADD)
+  const record = sent.body as Record<string, unknown>
+  expect(Object.keys(record)).toEqual(['agent', 'content', 'userId', 'type', 'imgUrls'])
+  const os = info.project.name === 'iphone' ? 'ios' : 'android'
+  expect(record).toMatchObject({
+    agent: `${os}：1.0.0-1.0.0`,
+    content: '图表加载偶尔较慢，希望优化',
+    userId: '10001',
+    type: 2,
+  })
+  // the addresses are those of the pictures shown, in their order: yellow, blue, red
+  const urls = record.imgUrls as string[]
+  expect(urls).toHaveLength(3)
+  const stored = await Promise.all(
+    urls.map(async (u) => Buffer.from(await (await fetch(u)).arrayBuffer()).toString('base64')),
+  )
+  expect(stored).toEqual([yellow, blue, red])
+  expect(urls.every((u) => u.startsWith(`${GATEWAY_URL}/files/uploads/`))).toBe(true)
+
+  // back one step about a second later
+  await expect(page).toHaveURL(/\/user\/feedback$/)
+  await expect(page).toHaveURL(/\/user$/, { timeout: 3000 })
+})
+
+test('feedback: a cancelled picker says so and adds nothing', async ({ page }) => {
+  await openFeedback(page)
+  await nextPick(page, { reject: 'User cancelled photos app' })
+  await addTile(page).click()
+  await expect(toastText(page)).toHaveText('选择相册失败')
+  await expect(pictures(page)).toHaveCount(0)
+  expect(await requests(UPLOAD)).toHaveLength(0)
+})
+
+test('feedback: the plugin’s own browser form picks a file and uploads it', async ({ page }) => {
+  await openFeedback(page)
+  await expect(visible(page, '[data-testid="feedback-phone"]')).toHaveAttribute('href', /^tel:/)
+  const chooser = page.waitForEvent('filechooser')
+  await addTile(page).click()
+  const png = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+    'base64',
+  )
+  await (await chooser).setFiles({ name: '我的截图.png', mimeType: 'image/png', buffer: png })
+  await expect(pictures(page)).toHaveCount(1)
+  await expect(pictures(page).first()).toHaveAttribute('data-state', 'done')
+  expect(await requests(UPLOAD)).toHaveLength(1)
+})

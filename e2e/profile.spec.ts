@@ -1,0 +1,125 @@
+import type { Page } from '@playwright/test'
+import { expect, requests, shot, startSignedIn, storeState, test, toastText, visible } from './support'
+
+const UPDATE = '/savrel-user/user/info/update'
+
+async function openProfile(page: Page) {
+  const session = await startSignedIn(page)
+  await page.goto('/user/setting/edit')
+  await expect(visible(page, '[data-testid="profile-name"] input')).toHaveValue('林晓舟')
+  return session
+}
+
+const field = (page: Page, id: string) => visible(page, `[data-testid="${id}"] input`)
+const popup = (page: Page, id: string) => page.locator(`.van-popup:visible:has([data-testid="${id}"])`)
+
+test('profile: a wrong e-mail blocks the save; a saved nickname and industry come back', async ({ page }) => {
+  await openProfile(page)
+  await expect(field(page, 'profile-email')).toHaveValue('xiaozhou@example.com')
+  await expect(visible(page, '.phone input')).toHaveValue('13800138000')
+  await expect(visible(page, '[data-testid="profile-trade"]')).toContainText('请选择所在行业')
+  await expect(visible(page, '[data-testid="profile-birthday"] svg')).toBeVisible()
+  await shot(page, 'profile-form')
+
+  await field(page, 'profile-email').fill('xiaozhou.example.com')
+  await visible(page, '[data-testid="profile-save"]').click()
+  await expect(visible(page, '.van-field__error-message')).toHaveText('请输入正确的邮箱账号')
+  expect(await requests(UPDATE)).toHaveLength(0)
+  await shot(page, 'profile-wrong-email')
+
+  await field(page, 'profile-email').fill('')
+  await field(page, 'profile-name').fill('晓舟一二三四五六七八九十一二三四五六七八')
+  await expect(field(page, 'profile-name')).toHaveValue('晓舟一二三四五六七八九十一二三四五六')
+  await field(page, 'profile-name').fill('晓舟')
+  await visible(page, '[data-testid="profile-trade"]').click()
+  const trade = popup(page, 'trade-picker')
+  await trade.getByText('制造业', { exact: true }).click()
+  await trade.locator('.van-picker__confirm').click()
+  await expect(visible(page, '[data-testid="profile-trade"]')).toContainText('制造业')
+  await visible(page, '[data-testid="profile-save"]').click()
+  await expect(toastText(page)).toHaveText('修改个人信息成功')
+  await expect(page).toHaveURL(/\/user$/)
+
+  const [put] = await requests(UPDATE)
+  const body = put.body as Record<string, string>
+  expect(Object.keys(body)).toEqual([
+    'userPhone',
+    'email',
+    'birthday',
+    'companyName',
+    'position',
+    'business',
+    'workExperience',
+    'userId',
+    'userName',
+    'photo',
+  ])
+  expect(body).toMatchObject({
+    email: '',
+    userName: '晓舟',
+    business: '制造业',
+    userId: '10001',
+    workExperience: '3-5年',
+  })
+
+  await page.goto('/user/setting/edit')
+  await expect(field(page, 'profile-name')).toHaveValue('晓舟')
+  await expect(visible(page, '[data-testid="profile-trade"]')).toContainText('制造业')
+  await expect(field(page, 'profile-email')).toHaveValue('')
+})
+
+test('profile: the birthday picker runs from 1901 to today and stores YYYY-MM-DD', async ({ page }) => {
+  await openProfile(page)
+  const today = await page.evaluate(() => {
+    const d = new Date()
+    return { y: d.getFullYear(), m: d.getMonth() + 1, d: d.getDate() }
+  })
+  await visible(page, '[data-testid="profile-birthday"]').click()
+  const sheet = popup(page, 'birthday-picker')
+  const columns = sheet.locator('.van-picker-column')
+  const texts = (i: number) => columns.nth(i).locator('.van-picker-column__item').allInnerTexts()
+  await expect(columns).toHaveCount(3)
+  const years = await texts(0)
+  expect([years[0], years.at(-1)]).toEqual(['1901', String(today.y)])
+  // it opens at today, so the months and days stop there
+  expect((await texts(1)).at(-1)).toBe(`${String(today.m).padStart(2, '0')}月`)
+  expect((await texts(2)).at(-1)).toBe(`${String(today.d).padStart(2, '0')}日`)
+  await shot(page, 'profile-birthday')
+  await sheet.locator('.van-picker__confirm').click()
+  const pad = (n: number) => String(n).padStart(2, '0')
+  await expect(visible(page, '[data-testid="profile-birthday"]')).toContainText(
+    `${today.y}-${pad(today.m)}-${pad(today.d)}`,
+  )
+})
+
+test('profile: the avatar picker asks for a choice, then saves at once with the other edits', async ({
+  page,
+}) => {
+  await openProfile(page)
+  await field(page, 'profile-position').fill('研究员')
+  await visible(page, '[data-testid="profile-avatar"]').click()
+  const picker = page.locator('[data-testid="photo-picker"]:visible')
+  await expect(picker).toContainText('更换头像')
+  await expect(picker.getByTestId('photo-item')).toHaveCount(8)
+  await picker.getByTestId('photo-confirm').click()
+  await expect(toastText(page)).toHaveText('请选择头像')
+  await expect(picker).toBeVisible()
+  await picker.getByTestId('photo-item').nth(2).click()
+  await expect(picker.locator('.photo-item.checked')).toHaveCount(1)
+  await shot(page, 'avatar-picker')
+  await picker.getByTestId('photo-confirm').click()
+  await expect(picker).toBeHidden()
+
+  await expect.poll(async () => (await requests(UPDATE)).length).toBe(1)
+  const [put] = await requests(UPDATE)
+  expect(put.body).toMatchObject({
+    position: '研究员',
+    photo: expect.stringMatching(/\/files\/avatars\/3\.svg$/),
+  })
+  // the user is reloaded, and the avatar here follows
+  await expect
+    .poll(async () => (await storeState<{ userInfo: { photo: string } }>(page, 'auth-store')).userInfo.photo)
+    .toMatch(/\/files\/avatars\/3\.svg$/)
+  await expect(visible(page, '[data-testid="profile-avatar"] img')).toHaveAttribute('src', /avatars\/3\.svg$/)
+  await shot(page, 'profile-new-avatar')
+})
