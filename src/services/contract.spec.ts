@@ -49,6 +49,7 @@ async function signIn(phone: string) {
   session = { token: pair.token, refreshToken: pair.refreshToken, userId: info.userId }
 }
 
+// builds the whole stand-in and loads every client module: slow on a busy machine
 beforeAll(async () => {
   const { buildGateway } = await import('../../dev-gateway/server')
   const state = await import('../../dev-gateway/state')
@@ -75,7 +76,7 @@ beforeAll(async () => {
   }
   await signIn(seedPhone)
   seedUserId = session.userId
-})
+}, 60_000)
 
 beforeEach(() => {
   // storage is emptied after every test
