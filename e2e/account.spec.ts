@@ -114,6 +114,8 @@ test.describe('settings', () => {
     await logout.click()
     const dialog = visible(page, '.van-dialog')
     await expect(dialog).toContainText('您确定要退出当前账户？')
+    // let the dialog finish fading in
+    await page.waitForTimeout(400)
     await shot(page, 'settings-logout-dialog')
     await dialog.locator('.van-dialog__cancel').click()
     await expect(dialog).toHaveCount(0)
@@ -229,6 +231,7 @@ test.describe('account cancellation', () => {
 
     await byTestId(page, 'logout-notice-link').click()
     await expect(byTestId(page, 'notice-card')).toBeVisible()
+    await page.waitForTimeout(400)
     await shot(page, 'cancellation-notice')
     await byTestId(page, 'notice-agree').click()
     await expect(byTestId(page, 'notice-card')).toHaveCount(0)
