@@ -192,7 +192,7 @@ test.describe('account security and set password', () => {
     await expect(form.getByText('两次密码不一致,请重新输入')).toBeVisible()
 
     // the eye shows the typed text and keeps it
-    await byTestId(page, 'setpassword-eye1').click()
+    await byTestId(page, 'setpassword-pass1').locator('[data-testid="password-eye"]').click()
     await expect(pass1).toHaveAttribute('type', 'text')
     await expect(pass1).toHaveValue('Newpass88')
 
