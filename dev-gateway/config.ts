@@ -1,3 +1,5 @@
+import type { VersionMode } from './fixtures/appVersion'
+
 export interface GatewayConfig {
   host: string
   port: number
@@ -12,6 +14,8 @@ export interface GatewayConfig {
   refreshReuseMs: number
   /** password of the seeded accounts that have one */
   seedPassword: string
+  /** what the version query answers */
+  versionMode: VersionMode
 }
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): GatewayConfig {
@@ -24,5 +28,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): GatewayConf
     seed: Number(env.GATEWAY_SEED || 20261228),
     refreshReuseMs: Number(env.GATEWAY_REFRESH_REUSE_MS ?? 5000),
     seedPassword: env.GATEWAY_SEED_PASSWORD || 'Savrel2026',
+    versionMode: 'latest',
   }
 }

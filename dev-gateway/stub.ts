@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Server as SocketServer } from 'socket.io'
 import type { GatewayConfig } from './config'
 import type { Envelope } from './envelope'
+import { isVersionMode, VERSION_MODES } from './fixtures/appVersion'
 
 /** One scripted answer for the next request to a path. */
 export interface StubReply {
@@ -165,6 +166,14 @@ export function registerStubRoutes(
       return { ok: true, tokenTtl: ttl, reportDelayMs: delay, refreshReuseMs: reuse }
     },
   )
+  // the version query's answer: "latest", "offered" or "refused"; a reset restores "latest"
+  app.post<{ Body: { mode?: unknown } }>('/__stub/version', async (req, reply) => {
+    const mode = req.body?.mode
+    if (!isVersionMode(mode))
+      return reply.code(400).send({ ok: false, error: `mode must be one of ${VERSION_MODES.join(', ')}` })
+    config.versionMode = mode
+    return { ok: true, mode }
+  })
   app.post<{ Body: { event: string; payload: unknown } }>('/__stub/socket/emit', async (req) => {
     io.emit(req.body.event, req.body.payload)
     return { ok: true, sockets: io.engine.clientsCount }

@@ -3,6 +3,7 @@ import { ok } from '../envelope'
 import { marketsOf, shortName } from '../fixtures/enterprises'
 import { rngFor } from '../fixtures/random'
 import { BANNERS } from '../fixtures/images'
+import { VERSION_REFUSAL, versionRecord } from '../fixtures/appVersion'
 import { formatTime, reportPath, SEED_UNION_ID, type Account } from '../state'
 import {
   absolute,
@@ -21,8 +22,6 @@ import type { RouteContext } from '.'
 
 const P = '/savrel-user'
 const PHONE = /^1\d{10}$/
-/** the version this stand-in publishes; a build of the same code is up to date */
-export const PUBLISHED_VERSION = { versionCode: 100, versionName: '1.0.0' }
 const AVATARS = 8
 
 export function registerUser(app: FastifyInstance, { world, config }: RouteContext): void {
@@ -134,19 +133,9 @@ export function registerUser(app: FastifyInstance, { world, config }: RouteConte
   })
 
   app.post(`${P}/app/v2/queryVersion`, async (req) => {
+    if (config.versionMode === 'refused') return refuse(VERSION_REFUSAL)
     const installed = Number(input(req).versionCode) || 0
-    const published = PUBLISHED_VERSION.versionCode
-    return ok({
-      id: 1,
-      url: absolute(req, '/files/app/savrel.apk'),
-      mark: '1. 优化诊断页加载速度\n2. 修复已知问题',
-      version: PUBLISHED_VERSION.versionName,
-      versionName: PUBLISHED_VERSION.versionName,
-      isUpdate: 'N',
-      createTime: '2026-01-05T10:00:00',
-      compareAppVersion: Math.sign(installed - published),
-      versionCode: published,
-    })
+    return ok(versionRecord(config.versionMode, installed, absolute(req, '/files/app/savrel.apk')))
   })
 
   // ---- followed enterprises

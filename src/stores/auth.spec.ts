@@ -79,7 +79,7 @@ describe('auth-store', () => {
     expect(stored('__TOEKN__')).toBe('Bearer t1')
   })
 
-  it('reset removes the three keys and restores every field, network flag included', () => {
+  it('reset removes the three keys and restores every field but the network flag', () => {
     seedSession()
     const auth = useAuthStore()
     auth.$patch({
@@ -98,7 +98,7 @@ describe('auth-store', () => {
     expect(auth.$state).toEqual({
       token: '',
       userInfo: { userId: '', userName: '', userPhone: '', photo: '', permissions: [] },
-      networkState: true,
+      networkState: false,
       isUpdate: false,
       isEnterprise: false,
       isServiceRead: false,

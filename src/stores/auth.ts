@@ -44,8 +44,11 @@ const defineAuthStore = defineStore('auth-store', {
       removeToken()
       removeRefreshToken()
       removeUserInfo()
-      // every field by its initial rule, now that the three keys are gone
+      // the device's connection is not part of the session: an offline sign-out must stay offline
+      const { networkState } = this
+      // every other field by its initial rule, now that the three keys are gone
       this.$reset()
+      this.networkState = networkState
     },
     setServiceRead(flag: boolean) {
       this.isServiceRead = flag

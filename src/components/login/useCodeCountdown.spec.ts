@@ -32,6 +32,16 @@ describe('useCodeCountdown', () => {
   })
   afterEach(() => vi.useRealTimers())
 
+  it('a stop ends the count at once, puts the seconds back and leaves no timer ticking', () => {
+    const { toggleCode, countTime, startCount, stopCount } = setup()
+    startCount()
+    vi.advanceTimersByTime(5_000)
+    stopCount()
+    expect([toggleCode.value, countTime.value]).toEqual([false, 60])
+    vi.advanceTimersByTime(10_000)
+    expect(countTime.value).toBe(60)
+  })
+
   it('counts 60 seconds down and ends', () => {
     const { toggleCode, countTime, startCount, onEnd } = setup()
     startCount()

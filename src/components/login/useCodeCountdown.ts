@@ -47,11 +47,18 @@ export function useCodeCountdown(options: CodeCountdownOptions = {}) {
     else countTime.value = CODE_COUNT_SECONDS - elapsed
   }
 
+  /** ends a running countdown at once and puts the seconds back */
+  function stopCount() {
+    clearTimer()
+    toggleCode.value = false
+    countTime.value = CODE_COUNT_SECONDS
+  }
+
   const stopListening = options.recountOnActive ? listenAppActive(recount) : undefined
   onScopeDispose(() => {
     clearTimer()
     stopListening?.()
   })
 
-  return { toggleCode, countTime, startCount, recount }
+  return { toggleCode, countTime, startCount, stopCount, recount }
 }
