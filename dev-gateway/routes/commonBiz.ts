@@ -4,7 +4,7 @@ import { pictureType } from '../fixtures/images'
 import { formatTime, MESSAGE_CATEGORIES, newKey, reportPath, UPLOAD_MAX_BYTES, type Report } from '../state'
 import { absolute, actingUser, authenticate, input, int, paged, refuse, smsRefusal, text } from './context'
 import { HELP_ITEMS, FEEDBACK_CATEGORIES } from '../fixtures/content'
-import type { RouteContext } from '.'
+import type { RouteContext } from './context'
 
 const P = '/savrel-common-biz'
 const PHONE = /^1\d{10}$/

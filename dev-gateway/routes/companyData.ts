@@ -22,7 +22,7 @@ import {
 import { modelRows } from '../fixtures/model'
 import { actingUser, input, int, refuse, text } from './context'
 import { cardRow, logoUrl, popularRow, searchRow } from './rows'
-import type { RouteContext } from '.'
+import type { RouteContext } from './context'
 
 const P = '/savrel-company-data'
 

@@ -1,7 +1,18 @@
 import type { FastifyRequest } from 'fastify'
+import type { Server as SocketServer } from 'socket.io'
+import type { GatewayConfig } from '../config'
+import type { StubControls } from '../stub'
 import type { Envelope } from '../envelope'
 import { fail } from '../envelope'
 import type { Account, World } from '../state'
+
+/** What every route file is given: settings, test controls, the socket server and the data. */
+export interface RouteContext {
+  config: GatewayConfig
+  stub: StubControls
+  io: SocketServer
+  world: World
+}
 
 /** Renewal code: the access token is known but its time is up. */
 export const STALE_TOKEN = { code: 100008, message: '访问令牌已失效，请刷新令牌' }

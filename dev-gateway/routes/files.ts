@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import { fail } from '../envelope'
 import { avatarSvg, bannerSvg, logoSvg } from '../fixtures/images'
 import { renderReport } from '../report'
-import type { RouteContext } from '.'
+import type { RouteContext } from './context'
 
 // pictures and documents only: nothing served here may run script
 const contain = (reply: FastifyReply) =>

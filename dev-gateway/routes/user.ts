@@ -18,7 +18,7 @@ import {
   text,
 } from './context'
 import { logoUrl } from './rows'
-import type { RouteContext } from '.'
+import type { RouteContext } from './context'
 
 const P = '/savrel-user'
 const PHONE = /^1\d{10}$/

@@ -2,25 +2,8 @@ import { registerPlugin } from '@capacitor/core'
 import { helpDeskSettings } from '@/core/env'
 import { logError, logInfo } from '@/core/log'
 import { isApple } from './native'
+import type { HelpDeskPlugin } from './helpDeskDefinitions'
 import { recordCall } from './scripted'
-
-export interface HelpDeskAccount {
-  userName: string
-  password: string
-}
-
-/** The help-desk SDK as the native shell registers it. */
-export interface HelpDeskPlugin {
-  goChat(options: { imID: string }): Promise<unknown>
-  initialSDK(options: { appKey: string; tenantId: string }): Promise<unknown>
-  login(options: HelpDeskAccount): Promise<unknown>
-  logout(): Promise<unknown>
-  registUser(options: HelpDeskAccount): Promise<unknown>
-  getUnReadMessageCount(): Promise<unknown>
-  checkIsLoginBefore(): Promise<unknown>
-  reciveRemoteMessaget(): Promise<unknown>
-  webEnvironmentLoaded(): Promise<unknown>
-}
 
 export const HelpDesk = registerPlugin<HelpDeskPlugin>('HelpDesk', {
   web: () => import('./helpDeskWeb').then((m) => new m.HelpDeskWeb()),

@@ -1,5 +1,5 @@
 import { WebPlugin } from '@capacitor/core'
-import type { HelpDeskPlugin } from './helpDesk'
+import type { HelpDeskPlugin } from './helpDeskDefinitions'
 import { scripted } from './scripted'
 
 /**

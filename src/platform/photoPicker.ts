@@ -1,9 +1,6 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
 import { recordCall, scripted } from './scripted'
 
-/** One scripted pick of the browser-test build: the picture's base64 data, or a refusal. */
-export type ScriptedPick = { base64: string } | { reject: string }
-
 /** What the feedback screen asks of the photo library. */
 export const LIBRARY_PHOTO_REQUEST = {
   source: CameraSource.Photos,

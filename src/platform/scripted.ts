@@ -1,8 +1,10 @@
 import { IS_E2E_BUILD } from '@/core/env'
-import type { ScriptedPick } from './photoPicker'
 
 // Browser tests script the answers of our own platform stand-ins before the app starts.
 // Only the e2e build reads them; in every other build this returns nothing and is dropped.
+/** One scripted pick of the photo library: the picture's base64 data, or a refusal. */
+export type ScriptedPick = { base64: string } | { reject: string }
+
 export interface ScriptedAnswers {
   wechat?: {
     auth?: { errCode: number; code?: string } | { reject: string }
