@@ -164,3 +164,5 @@ export function usePagedList<Row, Page>(options: PagedListOptions<Row, Page>) {
     onScroll,
   }
 }
+
+export type PagedList<Row = unknown, Page = unknown> = ReturnType<typeof usePagedList<Row, Page>>
