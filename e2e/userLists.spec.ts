@@ -9,6 +9,7 @@ import {
   type Session,
   shot,
   startSignedIn,
+  storeState,
   storeSession,
   test,
   toastText,
@@ -55,6 +56,16 @@ async function signInEmptyUser(page: Page): Promise<void> {
   }
   await storeSession(page, session)
 }
+
+const routerPush = (page: Page, path: string) =>
+  page.evaluate((to) => {
+    const app = (
+      document.querySelector('#app') as unknown as {
+        __vue_app__: { config: { globalProperties: { $router: { push(path: string): unknown } } } }
+      }
+    ).__vue_app__
+    void app.config.globalProperties.$router.push(to)
+  }, path)
 
 const focusRows = (page: Page) => visible(page, '[data-testid="focus-row"]')
 const rowCodes = (page: Page) =>
@@ -136,28 +147,39 @@ test.describe('followed enterprises', () => {
     context,
   }) => {
     await startSignedIn(page)
-    await page.goto('/search')
+    // the screen's code is loaded once online, as after an earlier visit
+    await page.goto('/user/focus')
+    await expect(focusRows(page)).toHaveCount(10)
+    await routerPush(page, '/search')
+    await expect(page).toHaveURL(/\/search$/)
     await context.setOffline(true)
     await page.waitForTimeout(300)
-    await page.evaluate(() => {
-      const app = (
-        document.querySelector('#app') as unknown as {
-          __vue_app__: { config: { globalProperties: { $router: { push(path: string): unknown } } } }
-        }
-      ).__vue_app__
-      void app.config.globalProperties.$router.push('/user/focus')
-    })
-    await expect(visible(page, '[data-testid="network-retry"]')).toBeVisible()
+    await routerPush(page, '/user/focus')
+    await expect(page).toHaveURL(/\/user\/focus$/)
+    await expect(visible(page, '.basic-main [data-testid="network-retry"]')).toBeVisible()
     await shot(page, 'focus-offline')
-    await visible(page, '[data-testid="network-retry"]').click()
+    const asked = (await requests(COLLECT_QUERY)).length
+    await visible(page, '.basic-main [data-testid="network-retry"]').click()
     await expect(toastText(page)).toHaveText('当前网络不可用')
-    expect(await requests(COLLECT_QUERY)).toHaveLength(0)
+    expect(await requests(COLLECT_QUERY)).toHaveLength(asked)
     await context.setOffline(false)
-    await page.waitForTimeout(300)
-    await visible(page, '[data-testid="network-retry"]').click()
+    await expect
+      .poll(async () => (await storeState<{ networkState: boolean }>(page, 'auth-store')).networkState)
+      .toBe(true)
+    await visible(page, '.basic-main [data-testid="network-retry"]').click()
     await expect(focusRows(page)).toHaveCount(10)
   })
 })
+
+/** Every report id of the user, in list order. */
+const storedReportIds = async (session: Session) =>
+  (
+    (await gatewayPost(
+      '/savrel-user/user/report/queryReport',
+      { userId: session.user.userId, pageNum: 1, pageSize: 20 },
+      session.token,
+    )) as { list: { id: number }[] }
+  ).list.map((r) => r.id)
 
 const reportRows = (page: Page) => visible(page, '[data-testid="report-row"]')
 const ticks = (page: Page) => visible(page, '[data-testid="report-tick"]')
@@ -183,7 +205,7 @@ test.describe('generated reports', () => {
     await expect(dialog(page)).toContainText('确认删除报告？')
     await expect(dialog(page)).toContainText('提示')
     await shot(page, 'reports-swipe-dialog')
-    await dialog(page).getByText('取消').click()
+    await dialog(page).getByRole('button', { name: '取消' }).click()
     await expect(dialog(page)).toHaveCount(0)
     expect(await requests(REPORT_DELETE)).toHaveLength(0)
 
@@ -195,7 +217,7 @@ test.describe('generated reports', () => {
     await expect(visible(page, '[data-testid="edit-delete"]')).toHaveText('删除(2)')
     await shot(page, 'reports-edit')
     await visible(page, '[data-testid="edit-delete"]').click()
-    await dialog(page).getByText('确认').click()
+    await dialog(page).getByRole('button', { name: '确认' }).click()
     await expect(toastText(page)).toHaveText('删除成功')
     const sent = await requests(REPORT_DELETE)
     expect(sent.map((e) => (e.body as { ids: string[] }).ids)).toEqual([[ids[1], ids[3]]])
@@ -209,7 +231,14 @@ test.describe('generated reports', () => {
   test('select-all follows the ticks with its mark, and a tap under the mark unticks all', async ({
     page,
   }) => {
-    await startSignedIn(page)
+    const session = await startSignedIn(page)
+    // one page only, so ticking down the list pages nothing in
+    const ids = await storedReportIds(session)
+    await fetch(`${GATEWAY_URL}${REPORT_DELETE}`, {
+      method: 'DELETE',
+      headers: { 'content-type': 'application/json', authorization: session.token },
+      body: JSON.stringify({ ids: ids.slice(10), userId: session.user.userId }),
+    })
     await page.goto('/user/collect')
     await expect(reportRows(page)).toHaveCount(10)
     await visible(page, '[data-testid="report-mode"]').click()
@@ -228,9 +257,11 @@ test.describe('generated reports', () => {
     // "删除" with nothing ticked still asks, and sends an empty list
     await selectAll(page).click()
     await visible(page, '[data-testid="edit-delete"]').click()
-    await dialog(page).getByText('确认').click()
+    await dialog(page).getByRole('button', { name: '确认' }).click()
     await expect(toastText(page)).toHaveText('删除成功')
-    expect((await requests(REPORT_DELETE)).map((e) => (e.body as { ids: string[] }).ids)).toEqual([[]])
+    expect((await requests(REPORT_DELETE)).map((e) => (e.body as { ids: string[] }).ids).slice(-1)).toEqual([
+      [],
+    ])
   })
 
   test('a row opens its PDF with the id and then the code as its parameter', async ({ page }) => {
@@ -311,7 +342,7 @@ test.describe('notifications', () => {
     await expect(preview.locator('.van-image-preview__image')).toHaveCount(1)
     await expect(preview.locator('.van-image-preview__index')).toHaveCount(0)
     await shot(page, 'notifications-preview')
-    await preview.click()
+    await preview.tap()
     await expect(visible(page, '.van-image-preview')).toHaveCount(0)
 
     await toBottom(page)
