@@ -2,7 +2,8 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import type { GatewayConfig } from './config'
 import { buildCatalogue, COMPLETE_CODE, type Enterprise } from './fixtures/enterprises'
 import { seedHistory } from './fixtures/history'
-import { between, intBetween, pick, rngFor, shuffle } from './fixtures/random'
+import { SEED_MESSAGES } from './fixtures/messages'
+import { between, intBetween, rngFor, shuffle } from './fixtures/random'
 
 export interface Account {
   userId: string
@@ -30,6 +31,8 @@ export interface Report {
   reportName: string
   createTime: string
   companyCode: string
+  /** the server sends no market for it */
+  marketless?: boolean
 }
 
 export interface Behavior {
@@ -261,6 +264,7 @@ export class World {
         reportName: `${e.chiName}管理熵诊断报告`,
         createTime: formatTime(at),
         companyCode: e.companyCode,
+        ...(i === 7 ? { marketless: true } : {}),
       })
     }
 
@@ -275,43 +279,23 @@ export class World {
       })
     }
 
-    // fourteen messages of three kinds, the newest unread
-    const texts = [
-      '您关注的企业发布了新一期财务报告，管理熵数据已更新。',
-      '系统将于本周六凌晨进行例行维护，期间部分功能可能无法使用。',
-      '新功能上线：企业范式成长阶段画像已支持同行业对比。',
-      '您的诊断报告已生成，可在“报告”中查看。',
-    ]
-    for (let i = 0; i < 14; i++) {
-      const typeId = [1, 2, 3][i % 3]
-      const at = new Date(now - i * 0.7 * day - 1800 * 1000)
+    const hour = 3600 * 1000
+    for (const seeded of SEED_MESSAGES) {
+      const at = now - seeded.hoursAgo * hour
       const m: Message = {
         id: this.id(),
         userId: SEED_USER_ID,
-        typeId,
-        content:
-          typeId === 2
-            ? ['图表加载偶尔较慢', '希望增加更多行业分类', '报告分享后无法打开'][i % 3]
-            : pick(rng, texts),
-        createTime: formatTime(at),
-        readStatus: i < 5 ? 0 : 1,
+        typeId: seeded.typeId,
+        content: seeded.content,
+        createTime: formatTime(new Date(at)),
+        readStatus: seeded.unread ? 0 : 1,
       }
-      if (typeId === 2) {
-        const replies = i % 9 === 1 ? 0 : i % 9 === 4 ? 1 : 3
-        if (i !== 1)
-          m.imgUrls = ['/files/banners/1.svg', '/files/banners/2.svg', '/files/banners/3.svg'].slice(
-            0,
-            (i % 3) + 1,
-          )
-        m.replies = Array.from({ length: replies }, (_, r) => ({
-          createTime: formatTime(new Date(at.getTime() + (r + 1) * 3600 * 1000)),
-          replyContent: [
-            '感谢您的反馈，我们已记录该问题。',
-            '技术同事正在处理中。',
-            '问题已修复，请更新到最新版本。',
-          ][r],
+      if (seeded.imgUrls) m.imgUrls = [...seeded.imgUrls]
+      if (seeded.replies)
+        m.replies = seeded.replies.map((r) => ({
+          createTime: formatTime(new Date(at + r.hoursAfter * hour)),
+          replyContent: r.replyContent,
         }))
-      }
       this.messages.push(m)
     }
     for (const e of this.catalogue) this.browseCounts.set(e.companyCode, intBetween(rng, 30, 9000))

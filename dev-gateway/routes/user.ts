@@ -211,7 +211,7 @@ export function registerUser(app: FastifyInstance, { world, config }: RouteConte
         createTime: r.createTime,
         reportUrl: absolute(req, reportPath(r)),
         companyCode: r.companyCode,
-        ...(e ? { listedMarket: marketsOf(e) } : {}),
+        ...(e && !r.marketless ? { listedMarket: marketsOf(e) } : {}),
       }
     })
     return ok(paged(rows, int(body.pageNum, 1), int(body.pageSize, 10)))

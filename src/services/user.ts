@@ -120,6 +120,18 @@ export function mapFocusEnterprise(row: Row): FocusEnterprise {
   }
 }
 
+/** the row a followed list shows before its first answer, so that it does not read as empty */
+export const focusPlaceholderRow = (): FocusEnterprise => ({
+  id: '',
+  code: '',
+  name: '暂无数据',
+  logo: '',
+  abbr: '',
+  stockType: [],
+  score: 0,
+  updateTime: '',
+})
+
 /** the page's rows are read from `list` */
 export function mapFocusPage(payload: unknown): FocusPage {
   const row = asRow(payload)

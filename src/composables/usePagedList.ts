@@ -1,0 +1,168 @@
+import { computed, getCurrentScope, onScopeDispose, reactive, ref, type Ref } from 'vue'
+import { useAuthStore } from '@/stores/auth'
+import { createLoadTickets } from '@/core/loadTicket'
+import { NETWORK_UNAVAILABLE } from '@/core/toast'
+import type { ResultPair } from '@/services/http/types'
+
+export const PAGE_SIZE = 10
+export const REFRESH_DELAY_MS = 1000
+export const NEXT_PAGE_DELAY_MS = 1500
+/** how close to the bottom a scroll must come to ask for the next page */
+const BOTTOM_SLACK_PX = 20
+export const REFRESH_DONE = '刷新成功'
+
+export type LoadMode = 'replace' | 'append'
+
+export interface PagedListOptions<Row, Page> {
+  /** the list call: one page for the signed-in user */
+  fetch: (userId: string, pageNum: number, pageSize: number) => Promise<ResultPair<Page>>
+  /** the page's rows and figures */
+  read: (page: Page) => { rows: Row[]; totalPage: number; total: number }
+  /** the row that keeps the empty state away until the first answer */
+  placeholder: () => Row
+  /** what Init awaits; by default the first page again */
+  reload?: () => Promise<void>
+  /** awaited by a pull before it loads */
+  beforeRefresh?: () => Promise<void>
+}
+
+/**
+ * A user-centre list paged by ten: Init on entry, pull-to-refresh, scroll paging one page at a time.
+ * A reload drops any page still on its way from an earlier load, so rows never come twice and the page
+ * counter stays true.
+ */
+export function usePagedList<Row, Page>(options: PagedListOptions<Row, Page>) {
+  const auth = useAuthStore()
+  const tickets = createLoadTickets()
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+
+  const page = reactive({ pageNum: 1, pageSize: PAGE_SIZE })
+  const rows = ref([]) as Ref<Row[]>
+  const totalPage = ref(0)
+  const total = ref(0)
+  /** the last successful answer as it came */
+  const answer = ref(null) as Ref<Page | null>
+  const shownRows = ref([options.placeholder()]) as Ref<Row[]>
+  const isEmpty = computed(() => shownRows.value.length === 0)
+  const online = ref(true)
+  const loading = ref(false)
+  const refreshing = ref(false)
+  const refreshText = ref(REFRESH_DONE)
+  const nextLoading = ref(false)
+
+  const wait = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer)
+        resolve()
+      }, ms)
+      timers.add(timer)
+    })
+
+  async function runLoad(mode: LoadMode, ticket = takeTicket(mode)): Promise<void> {
+    const { userId } = auth.userInfo
+    if (!userId || !ticket.holds()) return
+    const [error, data] = await options.fetch(userId, page.pageNum, page.pageSize)
+    if (!ticket.holds()) return
+    if (error || !data) {
+      shownRows.value = []
+      return
+    }
+    const read = options.read(data)
+    rows.value = mode === 'append' ? [...rows.value, ...read.rows] : read.rows
+    totalPage.value = read.totalPage
+    total.value = read.total
+    answer.value = data
+    shownRows.value = rows.value
+  }
+
+  /** A replacing load outdates every answer asked for before it; the rows must also stay the same user's. */
+  function takeTicket(mode: LoadMode) {
+    if (mode === 'replace') {
+      tickets.renew()
+      // a page still on its way belongs to the list being replaced
+      nextLoading.value = false
+    }
+    const userId = auth.userInfo.userId
+    return tickets.take(mode, () => auth.userInfo.userId === userId)
+  }
+
+  const load = (mode: LoadMode) => runLoad(mode)
+
+  async function firstPage(): Promise<void> {
+    page.pageNum = 1
+    await load('replace')
+  }
+
+  async function init(): Promise<void> {
+    if (!auth.networkState) {
+      online.value = false
+      return
+    }
+    online.value = true
+    loading.value = true
+    await (options.reload ?? firstPage)()
+    loading.value = false
+  }
+
+  async function onRefresh(): Promise<void> {
+    if (!auth.networkState) {
+      refreshText.value = NETWORK_UNAVAILABLE
+      refreshing.value = false
+      return
+    }
+    refreshText.value = REFRESH_DONE
+    await wait(REFRESH_DELAY_MS)
+    refreshing.value = true
+    page.pageNum = 1
+    const ticket = takeTicket('replace')
+    await options.beforeRefresh?.()
+    await runLoad('replace', ticket)
+    refreshing.value = false
+  }
+
+  async function nextPage(): Promise<void> {
+    if (page.pageNum >= totalPage.value || nextLoading.value) return
+    page.pageNum += 1
+    nextLoading.value = true
+    const ticket = takeTicket('append')
+    await wait(NEXT_PAGE_DELAY_MS)
+    await runLoad('append', ticket)
+    if (ticket.isLatest()) nextLoading.value = false
+  }
+
+  function onScroll(event: Event): void {
+    const el = event.target as HTMLElement
+    if (el.scrollTop + el.clientHeight + BOTTOM_SLACK_PX >= el.scrollHeight) void nextPage()
+  }
+
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      tickets.renew()
+      for (const timer of timers) clearTimeout(timer)
+      timers.clear()
+    })
+  }
+
+  return {
+    page,
+    rows,
+    totalPage,
+    total,
+    answer,
+    shownRows,
+    isEmpty,
+    online,
+    loading,
+    refreshing,
+    refreshText,
+    nextLoading,
+    load,
+    init,
+    onRefresh,
+    nextPage,
+    onScroll,
+  }
+}
+
+export type PagedList<Row = unknown, Page = unknown> = ReturnType<typeof usePagedList<Row, Page>>
