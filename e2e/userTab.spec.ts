@@ -154,6 +154,21 @@ test.describe('user tab', () => {
     expect(page.url()).toMatch(/\/user$/)
   })
 
+  test('the 消息 dot goes out once the notifications have been read', async ({ page }) => {
+    await startSignedIn(page)
+    await openTab(page)
+    await expect(byId(page, 'inform-dot')).toBeVisible()
+    await byId(page, 'action-notification').click()
+    await expect(page).toHaveURL(/\/user\/notification$/)
+    const markedRead = async () =>
+      (await gateway.log()).filter((e) => e.kind === 'http' && e.path?.includes('/user/msg/allMarkRead/'))
+        .length
+    await expect.poll(markedRead).toBe(1)
+    await pressBack(page)
+    await expect(tab(page)).toBeVisible()
+    await expect(byId(page, 'inform-dot')).toHaveCount(0)
+  })
+
   test('在线客服 opens the contact modal over the tab and clears its dot', async ({ page }) => {
     await startSignedIn(page)
     await openTab(page)
