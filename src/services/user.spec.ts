@@ -16,7 +16,7 @@ import {
   userLogin,
   userRefreshAccessToken,
 } from './user'
-import { useRecordingServer } from './recordingServer'
+import { useRecordingServer } from '@/test/recordingServer'
 
 describe('token pair and user', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
 import { getRefreshToken, getToken, setRefreshToken, setToken } from '@/core/storage'
-import { BASE, freshHttp, server, useTestServer } from './testServer'
+import { BASE, freshHttp, server, useTestServer } from '@/test/testServer'
 
 const toast = vi.hoisted(() => vi.fn())
 vi.mock('@/core/toast', () => ({ toast }))
