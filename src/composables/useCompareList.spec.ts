@@ -48,8 +48,9 @@ const row = (
 const rows = (spec: string) => spec.split(' ').map((s) => row(s.replace('*', ''), s.endsWith('*')))
 const show = (list: CompareCandidate[]) => list.map((r) => r.code + (r.compareCheck ? '*' : '')).join(' ')
 
-const tab = useEnterpriseList()
-const picker = useCompareList()
+// each case gets both lists of a fresh store container
+let tab: ReturnType<typeof useEnterpriseList>
+let picker: ReturnType<typeof useCompareList>
 
 const answer = (confirm: boolean) =>
   vi
@@ -73,17 +74,12 @@ function knownCodes(known: string[]): void {
 
 beforeEach(() => {
   resetStoreContainer()
+  tab = useEnterpriseList()
+  picker = useCompareList()
   vi.mocked(getCompanyEfficiencyOther).mockReset()
   vi.mocked(queryUserComparison).mockReset().mockResolvedValue([null, []])
   vi.mocked(recordUserComparison).mockReset().mockResolvedValue([null, []])
   vi.mocked(toast).mockClear()
-  tab.enterpriseList.value = []
-  tab.recommendList.value = []
-  tab.listFailed.value = false
-  picker.listFailed2.value = false
-  picker.initCompares()
-  picker.recommendList2.value = []
-  picker.nodata.value = [row('')]
   vi.mocked(showConfirmDialog).mockClear()
   answer(true)
 })

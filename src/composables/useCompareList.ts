@@ -1,4 +1,5 @@
-import { computed, ref, watch, type Ref } from 'vue'
+import { computed, markRaw, ref, watch, type Ref } from 'vue'
+import { defineStore, storeToRefs } from 'pinia'
 import { showConfirmDialog, showSuccessToast } from 'vant'
 import { isMarketMedian, isTopFiveAverage, MARKET_MEDIAN, TOP_FIVE_AVERAGE } from '@/core/benchmarks'
 import { getCompareCodes } from '@/core/storage'
@@ -6,6 +7,7 @@ import { toast } from '@/core/toast'
 import { getCompanyEfficiencyOther } from '@/services/companyData'
 import type { CompareCandidate, EnterpriseCard } from '@/services/types'
 import { useAuthStore } from '@/stores/auth'
+import { storeContainer } from '@/stores/container'
 import { useEnterpriseStore } from '@/stores/enterprise'
 import { useLoginStore } from '@/stores/login'
 import { useCompareCompanies } from './useCompareCompanies'
@@ -57,39 +59,6 @@ const confirmed = (message: string): Promise<boolean> =>
     () => false,
   )
 
-// Both lists are made once, when the app's code loads, and every caller gets the same state.
-
-// Compare tab
-const enterpriseList = ref<CompareCandidate[]>([])
-const recommendList = ref<CompareCandidate[]>([])
-const vanLoading = ref(false)
-const selectNum = computed(() => COMPARE_SELECT_LIMIT - checkedOf(enterpriseList.value).length)
-const enterpriseCodeList = computed(() => codesOf(enterpriseList.value))
-// the last load failed: the saved list is unknown, and nothing may be saved over it
-const listFailed = ref(false)
-const checkCodeArr = computed(() => codesOf(checkedOf(enterpriseList.value)))
-
-// compare picker of the diagnosis screen
-const enterpriseList2 = ref<CompareCandidate[]>([])
-const recommendList2 = ref<CompareCandidate[]>([])
-const vanLoading2 = ref(false)
-const enterListLoading = ref(false)
-// one placeholder row, so that it never reads as empty before the first load
-const nodata = ref<CompareCandidate[]>([emptyCandidate()])
-const checked1 = ref(false)
-const checked2 = ref(false)
-const checkedLength2 = computed(() => checkedOf(enterpriseList2.value).length)
-const selectNum2 = computed(
-  () => COMPARE_SELECT_LIMIT - checkedLength2.value - (checked1.value ? 1 : 0) - (checked2.value ? 1 : 0),
-)
-const enterpriseCodeList2 = computed(() => codesOf(enterpriseList2.value))
-const listFailed2 = ref(false)
-const checkCodeArr2 = computed(() => [
-  ...codesOf(checkedOf(enterpriseList2.value)),
-  ...(checked1.value ? [MARKET_MEDIAN.code] : []),
-  ...(checked2.value ? [TOP_FIVE_AVERAGE.code] : []),
-])
-
 /** What the operations of both lists work on. */
 interface Side {
   list: Ref<CompareCandidate[]>
@@ -101,25 +70,6 @@ interface Side {
   picker: boolean
   failed: Ref<boolean>
   load: () => Promise<void>
-}
-
-const tab: Side = {
-  list: enterpriseList,
-  recommend: recommendList,
-  free: () => selectNum.value,
-  checkedCount: () => checkedOf(enterpriseList.value).length,
-  picker: false,
-  failed: listFailed,
-  load: () => init(),
-}
-const picker: Side = {
-  list: enterpriseList2,
-  recommend: recommendList2,
-  free: () => selectNum2.value,
-  checkedCount: () => checkedLength2.value,
-  picker: true,
-  failed: listFailed2,
-  load: () => init2(),
 }
 
 async function saveCodes(side: Side): Promise<void> {
@@ -173,10 +123,6 @@ function markRecommendations(side: Side): void {
   const listed = new Set(codesOf(side.list.value))
   for (const row of side.recommend.value) row.isAddCheck = listed.has(row.code)
 }
-
-// new recommendation rows arrive unmarked: mark them against the list of that moment
-watch(recommendList, () => markRecommendations(tab), { flush: 'sync' })
-watch(recommendList2, () => markRecommendations(picker), { flush: 'sync' })
 
 function changeCheckedOf(side: Side, row: CompareCandidate, index: number): void {
   const rows = side.list.value
@@ -268,96 +214,6 @@ async function loadSavedCodes(): Promise<string[] | null> {
   return saved.compareCodeList.value
 }
 
-/** The tab's list: the stored selection first (checked), then the user's saved codes. */
-async function init(): Promise<void> {
-  if (!useAuthStore().isLogin) {
-    enterpriseList.value = []
-    listFailed.value = false
-    return
-  }
-  const savedCodes = await loadSavedCodes()
-  if (!savedCodes) {
-    listFailed.value = true
-    return
-  }
-  const selection = getCompareCodes()
-  const codes = unique([...selection, ...savedCodes]).slice(0, COMPARE_ROW_LIMIT)
-  if (codes.length === 0) {
-    listFailed.value = false
-    return
-  }
-  const [error, cards] = await getCompanyEfficiencyOther(codes)
-  listFailed.value = Boolean(error || !cards)
-  if (error || !cards) return
-  // the checked rows stand together at the top, whatever order the answer came in
-  enterpriseList.value = checkedRows(cards, selection)
-  markRecommendations(tab)
-}
-
-/** The picker's list: the open enterprise fixed on top, the stored selection after its first entry. */
-async function init2(): Promise<void> {
-  if (!useAuthStore().isLogin) {
-    enterpriseList2.value = []
-    listFailed2.value = false
-    return
-  }
-  const savedCodes = await loadSavedCodes()
-  if (!savedCodes) {
-    listFailed2.value = true
-    nodata.value = []
-    return
-  }
-  const target = useEnterpriseStore().basic.detail.code
-  const stored = getCompareCodes().slice(1, 1 + COMPARE_SELECT_LIMIT)
-  const codes = unique([target, ...stored, ...savedCodes]).slice(0, COMPARE_ROW_LIMIT)
-  if (codes.includes(MARKET_MEDIAN.code)) checked1.value = true
-  if (codes.includes(TOP_FIVE_AVERAGE.code)) checked2.value = true
-  const [error, cards] = await getCompanyEfficiencyOther(codes)
-  listFailed2.value = Boolean(error || !cards)
-  if (error || !cards) {
-    nodata.value = []
-    return
-  }
-  enterpriseList2.value = checkedRows(cards, stored)
-  nodata.value = enterpriseList2.value
-  markRecommendations(picker)
-  void getTargetEnterprise2(target)
-}
-
-/** Makes the open enterprise the fixed, checked row 0 of the picker. */
-async function getTargetEnterprise2(code: string): Promise<void> {
-  const rows = enterpriseList2.value
-  for (let i = rows.length - 1; i >= 0; i--) if (rows[i].isDisabled) rows.splice(i, 1)
-  const at = rows.findIndex((row) => row.code === code)
-  if (at >= 0) {
-    const row = rows[at]
-    row.compareCheck = true
-    row.isDisabled = true
-    row.editCheck = true
-    moveToTop(picker, row, at)
-    return
-  }
-  if (!code) return
-  const [error, cards] = await getCompanyEfficiencyOther([code])
-  const card = !error && cards ? toCandidates(cards)[0] : undefined
-  if (!card) return
-  enterpriseList2.value.unshift({
-    ...card,
-    compareCheck: true,
-    editCheck: true,
-    isAddCheck: false,
-    isDisabled: true,
-  })
-  setTimeout(() => changeSymbolOf(picker, code), TARGET_MARK_DELAY_MS)
-  await saveCodes(picker)
-}
-
-function initCompares(): void {
-  enterpriseList2.value = []
-  checked1.value = false
-  checked2.value = false
-}
-
 // ---- edit modal
 
 /** Removes the ticked rows after a confirmation; the modal stays open. */
@@ -391,8 +247,153 @@ async function clearCompanyListOf(side: Side, close: () => void): Promise<void> 
   if (side.picker) await saving
 }
 
-/** The Compare tab's comparison list. */
-export function useEnterpriseList() {
+// Both lists live in one store, so every caller of the same app sees the same state and a fresh
+// store container starts them empty.
+const defineCompareListStore = defineStore('compare-list', () => {
+  // Compare tab
+  const enterpriseList = ref<CompareCandidate[]>([])
+  const recommendList = ref<CompareCandidate[]>([])
+  const vanLoading = ref(false)
+  const selectNum = computed(() => COMPARE_SELECT_LIMIT - checkedOf(enterpriseList.value).length)
+  const enterpriseCodeList = computed(() => codesOf(enterpriseList.value))
+  // the last load failed: the saved list is unknown, and nothing may be saved over it
+  const listFailed = ref(false)
+  const checkCodeArr = computed(() => codesOf(checkedOf(enterpriseList.value)))
+
+  // compare picker of the diagnosis screen
+  const enterpriseList2 = ref<CompareCandidate[]>([])
+  const recommendList2 = ref<CompareCandidate[]>([])
+  const vanLoading2 = ref(false)
+  const enterListLoading = ref(false)
+  // one placeholder row, so that it never reads as empty before the first load
+  const nodata = ref<CompareCandidate[]>([emptyCandidate()])
+  const checked1 = ref(false)
+  const checked2 = ref(false)
+  const checkedLength2 = computed(() => checkedOf(enterpriseList2.value).length)
+  const selectNum2 = computed(
+    () => COMPARE_SELECT_LIMIT - checkedLength2.value - (checked1.value ? 1 : 0) - (checked2.value ? 1 : 0),
+  )
+  const enterpriseCodeList2 = computed(() => codesOf(enterpriseList2.value))
+  const listFailed2 = ref(false)
+  const checkCodeArr2 = computed(() => [
+    ...codesOf(checkedOf(enterpriseList2.value)),
+    ...(checked1.value ? [MARKET_MEDIAN.code] : []),
+    ...(checked2.value ? [TOP_FIVE_AVERAGE.code] : []),
+  ])
+
+  const tab: Side = {
+    list: enterpriseList,
+    recommend: recommendList,
+    free: () => selectNum.value,
+    checkedCount: () => checkedOf(enterpriseList.value).length,
+    picker: false,
+    failed: listFailed,
+    load: () => init(),
+  }
+  const picker: Side = {
+    list: enterpriseList2,
+    recommend: recommendList2,
+    free: () => selectNum2.value,
+    checkedCount: () => checkedLength2.value,
+    picker: true,
+    failed: listFailed2,
+    load: () => init2(),
+  }
+
+  // new recommendation rows arrive unmarked: mark them against the list of that moment
+  watch(recommendList, () => markRecommendations(tab), { flush: 'sync' })
+  watch(recommendList2, () => markRecommendations(picker), { flush: 'sync' })
+
+  /** The tab's list: the stored selection first (checked), then the user's saved codes. */
+  async function init(): Promise<void> {
+    if (!useAuthStore().isLogin) {
+      enterpriseList.value = []
+      listFailed.value = false
+      return
+    }
+    const savedCodes = await loadSavedCodes()
+    if (!savedCodes) {
+      listFailed.value = true
+      return
+    }
+    const selection = getCompareCodes()
+    const codes = unique([...selection, ...savedCodes]).slice(0, COMPARE_ROW_LIMIT)
+    if (codes.length === 0) {
+      listFailed.value = false
+      return
+    }
+    const [error, cards] = await getCompanyEfficiencyOther(codes)
+    listFailed.value = Boolean(error || !cards)
+    if (error || !cards) return
+    // the checked rows stand together at the top, whatever order the answer came in
+    enterpriseList.value = checkedRows(cards, selection)
+    markRecommendations(tab)
+  }
+
+  /** The picker's list: the open enterprise fixed on top, the stored selection after its first entry. */
+  async function init2(): Promise<void> {
+    if (!useAuthStore().isLogin) {
+      enterpriseList2.value = []
+      listFailed2.value = false
+      return
+    }
+    const savedCodes = await loadSavedCodes()
+    if (!savedCodes) {
+      listFailed2.value = true
+      nodata.value = []
+      return
+    }
+    const target = useEnterpriseStore().basic.detail.code
+    const stored = getCompareCodes().slice(1, 1 + COMPARE_SELECT_LIMIT)
+    const codes = unique([target, ...stored, ...savedCodes]).slice(0, COMPARE_ROW_LIMIT)
+    if (codes.includes(MARKET_MEDIAN.code)) checked1.value = true
+    if (codes.includes(TOP_FIVE_AVERAGE.code)) checked2.value = true
+    const [error, cards] = await getCompanyEfficiencyOther(codes)
+    listFailed2.value = Boolean(error || !cards)
+    if (error || !cards) {
+      nodata.value = []
+      return
+    }
+    enterpriseList2.value = checkedRows(cards, stored)
+    nodata.value = enterpriseList2.value
+    markRecommendations(picker)
+    void getTargetEnterprise2(target)
+  }
+
+  /** Makes the open enterprise the fixed, checked row 0 of the picker. */
+  async function getTargetEnterprise2(code: string): Promise<void> {
+    const rows = enterpriseList2.value
+    for (let i = rows.length - 1; i >= 0; i--) if (rows[i].isDisabled) rows.splice(i, 1)
+    const at = rows.findIndex((row) => row.code === code)
+    if (at >= 0) {
+      const row = rows[at]
+      row.compareCheck = true
+      row.isDisabled = true
+      row.editCheck = true
+      moveToTop(picker, row, at)
+      return
+    }
+    if (!code) return
+    const [error, cards] = await getCompanyEfficiencyOther([code])
+    const card = !error && cards ? toCandidates(cards)[0] : undefined
+    if (!card) return
+    enterpriseList2.value.unshift({
+      ...card,
+      compareCheck: true,
+      editCheck: true,
+      isAddCheck: false,
+      isDisabled: true,
+    })
+    setTimeout(() => changeSymbolOf(picker, code), TARGET_MARK_DELAY_MS)
+    await saveCodes(picker)
+  }
+
+  function initCompares(): void {
+    enterpriseList2.value = []
+    checked1.value = false
+    checked2.value = false
+  }
+
   return {
     enterpriseList,
     recommendList,
@@ -401,7 +402,51 @@ export function useEnterpriseList() {
     selectNum,
     enterpriseCodeList,
     checkCodeArr,
+    enterpriseList2,
+    recommendList2,
+    vanLoading2,
+    enterListLoading,
+    listFailed2,
+    nodata,
+    checked1,
+    checked2,
+    checkedLength2,
+    selectNum2,
+    enterpriseCodeList2,
+    checkCodeArr2,
     init,
+    init2,
+    getTargetEnterprise2,
+    initCompares,
+    // the operations reach the lists through these, so they stay out of the store's state
+    sides: markRaw({ tab, picker }),
+  }
+})
+
+const useCompareListStore = () => defineCompareListStore(storeContainer)
+
+/** The Compare tab's comparison list. */
+export function useEnterpriseList() {
+  const store = useCompareListStore()
+  const {
+    enterpriseList,
+    recommendList,
+    vanLoading,
+    listFailed,
+    selectNum,
+    enterpriseCodeList,
+    checkCodeArr,
+  } = storeToRefs(store)
+  const { tab } = store.sides
+  return {
+    enterpriseList,
+    recommendList,
+    vanLoading,
+    listFailed,
+    selectNum,
+    enterpriseCodeList,
+    checkCodeArr,
+    init: store.init,
     changeChecked: (row: CompareCandidate, index: number) => changeCheckedOf(tab, row, index),
     setTop: (row: CompareCandidate, index: number) => setTopOf(tab, row, index),
     async addCompanys(card: CompareCandidate): Promise<void> {
@@ -425,20 +470,24 @@ export function useEnterpriseList() {
 
 /** The compare picker's comparison list with its two benchmark boxes. */
 export function useCompareList() {
+  const store = useCompareListStore()
+  const refs = storeToRefs(store)
+  const { checked1, checked2, selectNum2 } = refs
+  const { picker } = store.sides
   return {
-    enterpriseList2,
-    recommendList2,
-    vanLoading2,
-    enterListLoading,
-    listFailed2,
-    nodata,
+    enterpriseList2: refs.enterpriseList2,
+    recommendList2: refs.recommendList2,
+    vanLoading2: refs.vanLoading2,
+    enterListLoading: refs.enterListLoading,
+    listFailed2: refs.listFailed2,
+    nodata: refs.nodata,
     checked1,
     checked2,
-    checkedLength2,
+    checkedLength2: refs.checkedLength2,
     selectNum2,
-    enterpriseCodeList2,
-    checkCodeArr2,
-    init2,
+    enterpriseCodeList2: refs.enterpriseCodeList2,
+    checkCodeArr2: refs.checkCodeArr2,
+    init2: store.init2,
     changeChecked2: (row: CompareCandidate, index: number) => changeCheckedOf(picker, row, index),
     setTop2: (row: CompareCandidate, index: number) => setTopOf(picker, row, index),
     async addCompanys2(card: CompareCandidate): Promise<void> {
@@ -447,8 +496,8 @@ export function useCompareList() {
     },
     deleteCompany2: (row: CompareCandidate) => deleteCompanyOf(picker, row),
     changeSymbol2: (code: string) => changeSymbolOf(picker, code),
-    getTargetEnterprise2,
-    initCompares,
+    getTargetEnterprise2: store.getTargetEnterprise2,
+    initCompares: store.initCompares,
     updateCompany: (codes: string[]) => useCompareCompanies().updateCompany(codes),
     /** a benchmark box: ticking it takes a free place */
     toggleBenchmark2(box: 'checked1' | 'checked2'): void {

@@ -1,13 +1,19 @@
 import { ref } from 'vue'
+import { defineStore, storeToRefs } from 'pinia'
 import { setCompareCodes } from '@/core/storage'
 import { MARKET_MEDIAN, TOP_FIVE_AVERAGE } from '@/core/benchmarks'
 import { useAuthStore } from '@/stores/auth'
+import { storeContainer } from '@/stores/container'
 import { useCompareList } from './useCompareList'
 
 // One set of flags for the whole app: an overlay left open is found open on return.
-const visibleSearch = ref(false)
-const isOpenEditCompany = ref(false)
-const isCompare = ref(false)
+const defineModalStore = defineStore('modal-state', () => ({
+  visibleSearch: ref(false),
+  isOpenEditCompany: ref(false),
+  isCompare: ref(false),
+}))
+
+const useModalStore = () => defineModalStore(storeContainer)
 
 /** Stores the picker's selection (checked rows, then the ticked benchmarks) and tells the Compare tab. */
 function closeCompare(): void {
@@ -16,12 +22,13 @@ function closeCompare(): void {
   if (checked1.value) codes.push(MARKET_MEDIAN.code)
   if (checked2.value) codes.push(TOP_FIVE_AVERAGE.code)
   setCompareCodes(codes)
-  isCompare.value = false
+  useModalStore().isCompare = false
   const auth = useAuthStore()
   auth.setEnterprise(!auth.isEnterprise)
 }
 
 export function useModalState() {
+  const { visibleSearch, isOpenEditCompany, isCompare } = storeToRefs(useModalStore())
   return {
     visibleSearch,
     showSearch: () => (visibleSearch.value = true),

@@ -102,6 +102,5 @@ describe('closeCompare', () => {
   it('the flags are one state for every caller', () => {
     useModalState().showSearch()
     expect(useModalState().visibleSearch.value).toBe(true)
-    useModalState().closeSearch()
   })
 })

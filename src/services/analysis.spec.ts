@@ -18,7 +18,7 @@ import {
   mapStagePicture,
 } from './analysis'
 import type { Ms7Dictionary } from './types'
-import { useRecordingServer } from './recordingServer'
+import { useRecordingServer } from '@/test/recordingServer'
 
 const dictionary: Ms7Dictionary = {
   firstDegree: [

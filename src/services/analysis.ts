@@ -6,14 +6,6 @@ import { atMost, contentTypeHeader, gatewayClient, mergeResults, okResult } from
 import { RECOMMEND_LIMIT } from './companyData'
 import type { ResultRecord } from '@/services/http/types'
 import {
-  asNumber,
-  asNumberOrNull,
-  asRow,
-  asRows,
-  asText,
-  asTexts,
-  roundTwo,
-  roundWhole,
   type EnterpriseName,
   type EntropySeries,
   type GrowStageEntry,
@@ -24,10 +16,20 @@ import {
   type MsiSeries,
   type RadarPoint,
   type RecommendCodes,
-  type Row,
   type StageAvgType,
   type StagePicture,
 } from './types'
+import {
+  asNumber,
+  asNumberOrNull,
+  asRow,
+  asRows,
+  asText,
+  asTexts,
+  roundTwo,
+  roundWhole,
+  type Row,
+} from './payloadReaders'
 
 const PREFIX = '/savrel-company-data/ivra'
 const form = () => ({ headers: contentTypeHeader('formUrlencoded') })

@@ -12,7 +12,7 @@ import {
   queryMessages,
   updateHelpCount,
 } from './commonBiz'
-import { useRecordingServer } from './recordingServer'
+import { useRecordingServer } from '@/test/recordingServer'
 
 const categories = [
   { id: 1, messageType: '反馈消息', count: 2 },

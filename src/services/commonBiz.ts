@@ -5,10 +5,6 @@ import { getToken } from '@/core/storage'
 import { uploadFile } from '@/platform/fileUpload'
 import type { ResultPair } from '@/services/http/types'
 import {
-  asNumber,
-  asRow,
-  asRows,
-  asText,
   type FeedbackCategory,
   type HelpItem,
   type MessageCategory,
@@ -16,6 +12,7 @@ import {
   type MessageRow,
   type ReportAddress,
 } from './types'
+import { asNumber, asRow, asRows, asText } from './payloadReaders'
 
 const json = () => ({ headers: contentTypeHeader('json') })
 const form = () => ({ headers: contentTypeHeader('formUrlencoded') })

@@ -12,7 +12,7 @@ import {
   queryCompanyDetailsByKeyword,
   queryPopularRecommend,
 } from './companyData'
-import { useRecordingServer } from './recordingServer'
+import { useRecordingServer } from '@/test/recordingServer'
 
 const full = {
   companyCode: 'C001',

@@ -3,6 +3,13 @@
 import { atMost, combinePair, companyDataClient, contentTypeHeader } from '@/services/http'
 import type { ResultPair } from '@/services/http/types'
 import {
+  type EnterpriseCard,
+  type EnterpriseRecord,
+  type IndicatorModelRow,
+  type PopularRecord,
+  type RecommendLists,
+} from './types'
+import {
   asRow,
   asRows,
   asText,
@@ -11,13 +18,8 @@ import {
   roundWhole,
   shortName,
   splitComma,
-  type EnterpriseCard,
-  type EnterpriseRecord,
-  type IndicatorModelRow,
-  type PopularRecord,
-  type RecommendLists,
   type Row,
-} from './types'
+} from './payloadReaders'
 
 const json = () => ({ headers: contentTypeHeader('json') })
 

@@ -12,7 +12,7 @@ import {
   queryCompanyInfo,
   queryCompanyName,
 } from './enterprise'
-import { useRecordingServer } from './recordingServer'
+import { useRecordingServer } from '@/test/recordingServer'
 
 describe('enterprise names', () => {
   it('follow the requested order and skip unknown codes', () => {

@@ -7,16 +7,6 @@ import { gatewayClient, mergeResults, okResult } from '@/services/http'
 import type { ResultRecord } from '@/services/http/types'
 import { mapUserInfo } from './user'
 import {
-  asNumber,
-  asNumberOrNull,
-  asRow,
-  asRows,
-  asText,
-  isAbsent,
-  roundTwo,
-  roundWhole,
-  shortName,
-  splitComma,
   type CompanyBasic,
   type CompanyDetail,
   type CompositionTable,
@@ -30,10 +20,22 @@ import {
   type MainDataYear,
   type ManagerGroup,
   type PieSlice,
-  type Row,
   type ShareholderRow,
   type UserInfo,
 } from './types'
+import {
+  asNumber,
+  asNumberOrNull,
+  asRow,
+  asRows,
+  asText,
+  isAbsent,
+  roundTwo,
+  roundWhole,
+  shortName,
+  splitComma,
+  type Row,
+} from './payloadReaders'
 
 // ---------------------------------------------------------------------------------------------------
 // Names

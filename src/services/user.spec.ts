@@ -16,7 +16,7 @@ import {
   userLogin,
   userRefreshAccessToken,
 } from './user'
-import { useRecordingServer } from './recordingServer'
+import { useRecordingServer } from '@/test/recordingServer'
 
 describe('token pair and user', () => {
   it.each([
@@ -182,7 +182,7 @@ describe('calls', () => {
   const base = `${httpUrl}/savrel-user`
   const { server, seen, answer } = useRecordingServer()
   afterEach(() => {
-    bindSession({ isLogin: () => false, updateTokenLogin: async () => null, signOutAndReload: () => {} })
+    bindSession({ isLogin: () => false, updateTokenLogin: async () => false, signOutAndReload: () => {} })
   })
 
   it('sign-in maps the label to the login type and adds the agent', async () => {
@@ -234,7 +234,7 @@ describe('calls', () => {
   })
 
   it('a refused renewal never starts another renewal', async () => {
-    const updateTokenLogin = vi.fn(async () => null)
+    const updateTokenLogin = vi.fn(async () => false)
     bindSession({ isLogin: () => true, updateTokenLogin })
     server.use(
       http.post(

@@ -6,6 +6,21 @@ import { atMost, combinePair, contentTypeHeader, userClient } from '@/services/h
 import { session } from '@/services/http/session'
 import type { ResultPair } from '@/services/http/types'
 import {
+  type AvatarPhoto,
+  type BehaviorRow,
+  type FocusEnterprise,
+  type FocusPage,
+  type HistoryDay,
+  type HomeBanner,
+  type ReportItem,
+  type ReportPage,
+  type TokenPair,
+  type UserInfo,
+  type UserProfile,
+  type VersionInfo,
+  type WechatCallbackResult,
+} from './types'
+import {
   asNumber,
   asRow,
   asRows,
@@ -15,21 +30,8 @@ import {
   roundWhole,
   shortName,
   splitComma,
-  type AvatarPhoto,
-  type BehaviorRow,
-  type FocusEnterprise,
-  type FocusPage,
-  type HistoryDay,
-  type HomeBanner,
-  type ReportItem,
-  type ReportPage,
   type Row,
-  type TokenPair,
-  type UserInfo,
-  type UserProfile,
-  type VersionInfo,
-  type WechatCallbackResult,
-} from './types'
+} from './payloadReaders'
 
 const json = () => ({ headers: contentTypeHeader('json') })
 const form = () => ({ headers: contentTypeHeader('formUrlencoded') })

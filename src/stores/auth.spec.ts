@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios'
 import { resetStoreContainer } from './container'
 import { useAuthStore } from './auth'
 import { session } from '@/services/http/session'
@@ -107,41 +106,32 @@ describe('auth-store', () => {
   })
 
   describe('token renewal', () => {
-    const refused = () =>
-      ({
-        url: '/x',
-        headers: new AxiosHeaders({ Authorization: 'Bearer old' }),
-      }) as InternalAxiosRequestConfig
-
-    it('without a stored refresh token resolves null and asks nothing', async () => {
-      expect(await useAuthStore().updateTokenLogin(refused())).toBeNull()
+    it('without a stored refresh token resolves false and asks nothing', async () => {
+      expect(await useAuthStore().updateTokenLogin()).toBe(false)
       expect(userRefreshAccessToken).not.toHaveBeenCalled()
     })
 
-    it('gives a copy carrying the new token and stores the new pair', async () => {
+    it('stores the new pair, where the resend reads the token', async () => {
       seedSession()
       vi.mocked(userRefreshAccessToken).mockResolvedValue([null, { token: 'Bearer t2', refreshToken: 'r2' }])
-      const config = refused()
-      const copy = await useAuthStore().updateTokenLogin(config)
+      expect(await useAuthStore().updateTokenLogin()).toBe(true)
       expect(userRefreshAccessToken).toHaveBeenCalledWith('r0')
-      expect(copy?.headers.Authorization).toBe('Bearer t2')
-      expect(copy?.url).toBe('/x')
-      expect(config.headers.Authorization).toBe('Bearer old')
+      expect(useAuthStore().token).toBe('Bearer t2')
       expect([stored('__TOEKN__'), stored('__REFRESH_TOKEN__')]).toEqual(['Bearer t2', 'r2'])
     })
 
-    it('a refused renewal resolves null', async () => {
+    it('a refused renewal resolves false', async () => {
       seedSession()
       const refusal = { type: 'server', code: 100011, msg: '刷新令牌无效，请重新登录' } as const
       vi.mocked(userRefreshAccessToken).mockResolvedValue([refusal, null])
-      expect(await useAuthStore().updateTokenLogin(refused())).toBeNull()
+      expect(await useAuthStore().updateTokenLogin()).toBe(false)
     })
 
     it('a renewal that got no answer rejects with its failure and keeps the session', async () => {
       seedSession()
       const failure = new Error('Network Error')
       vi.mocked(userRefreshAccessToken).mockResolvedValue([failure, null])
-      await expect(useAuthStore().updateTokenLogin(refused())).rejects.toBe(failure)
+      await expect(useAuthStore().updateTokenLogin()).rejects.toBe(failure)
       expect(stored('__REFRESH_TOKEN__')).toBe('r0')
     })
   })

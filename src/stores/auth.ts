@@ -1,5 +1,4 @@
 import { defineStore } from 'pinia'
-import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios'
 import { storeContainer } from './container'
 import {
   getRefreshToken,
@@ -89,21 +88,16 @@ const defineAuthStore = defineStore('auth-store', {
       if (error || !pair) return false
       return this.handleLoginByToken(pair)
     },
-    async updateTokenLogin(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig | null> {
+    /** renews the stored token pair; the refused request is sent again by its client, with the new token */
+    async updateTokenLogin(): Promise<boolean> {
       const refreshToken = getRefreshToken()
-      if (!refreshToken) return null
+      if (!refreshToken) return false
       const [error, pair] = await userRefreshAccessToken(refreshToken)
       // the server could not answer: the session stands, and the request fails with this failure
       if (error && isTransientFailure(error)) throw error
-      if (error || !pair) return null
-      const copy = { ...config }
-      if (copy.headers) {
-        // own headers, so the refused request keeps what it was sent with
-        copy.headers = new AxiosHeaders(copy.headers)
-        copy.headers.set('Authorization', pair.token)
-      }
+      if (error || !pair) return false
       await this.handleLoginByToken(pair)
-      return copy
+      return true
     },
   },
 })
@@ -112,7 +106,7 @@ export const useAuthStore = () => defineAuthStore(storeContainer)
 
 bindSession({
   isLogin: () => useAuthStore().isLogin,
-  updateTokenLogin: (config) => useAuthStore().updateTokenLogin(config),
+  updateTokenLogin: () => useAuthStore().updateTokenLogin(),
   resetAuthState: () => useAuthStore().resetAuthState(),
   toHome: () => reloadAt(EnumRoutes.search),
   signOutAndReload: () => {

@@ -1,4 +1,5 @@
 import { defineStore } from 'pinia'
+import { markRaw } from 'vue'
 import { storeContainer } from './container'
 import { useAuthStore } from './auth'
 import { EnumFactorValue, EnumIndustryLabel, type FactorValue, type IndustryKey } from '@/core/enums'
@@ -131,8 +132,12 @@ export type EnterpriseState = ReturnType<typeof initialState>
 // Answers are written only while the store still shows what they were asked for. A reset or another
 // target starts a new generation; the analysis answers also belong to one classification and one list
 // of compared codes. Nothing is cancelled: a stale answer is just dropped, flags included, since the
-// loads of the newer context own them.
-const loads = createLoadTickets()
+// loads of the newer context own them. The tickets sit in a store of their own: a fresh container
+// starts them anew, and a $reset of the slices never forgets a load still in flight.
+const defineEnterpriseLoadsStore = defineStore('enterprise-loads', () => ({
+  loads: markRaw(createLoadTickets()),
+}))
+const enterpriseLoads = () => defineEnterpriseLoadsStore(storeContainer).loads
 
 interface LoadContext {
   ticket: LoadTicket
@@ -185,7 +190,7 @@ const defineEnterpriseStore = defineStore('enterprise-store', {
       const key = this.industry.activeKey
       const codes = this.compare.codes.join('&')
       const stillAsked = () => key === this.industry.activeKey && codes === this.compare.codes.join('&')
-      return { ticket: loads.take(name, stillAsked), key, codes }
+      return { ticket: enterpriseLoads().take(name, stillAsked), key, codes }
     },
     isCurrent(ctx: LoadContext): boolean {
       return ctx.ticket.holds()
@@ -201,16 +206,16 @@ const defineEnterpriseStore = defineStore('enterprise-store', {
       if (useAuthStore().isLogin) this.getAllCompareData(code, codes)
     },
     resetEnterpriseStore() {
-      loads.renew()
+      enterpriseLoads().renew()
       this.$patch((state) => Object.assign(state, initialState()))
     },
     setCodes(codes: string[]) {
-      if ((codes[0] ?? '') !== (this.compare.codes[0] ?? '')) loads.renew()
+      if ((codes[0] ?? '') !== (this.compare.codes[0] ?? '')) enterpriseLoads().renew()
       this.compare.codes = [...codes]
     },
 
     async getBasicInfo(code: string): Promise<void> {
-      const ticket = loads.take('basic')
+      const ticket = enterpriseLoads().take('basic')
       this.startBasicLoading()
       const { data } = await queryCompanyInfo(code)
       if (ticket.holds()) this.basic.detailFailed = !data
@@ -249,7 +254,7 @@ const defineEnterpriseStore = defineStore('enterprise-store', {
     },
 
     async getIndustryInfo(code: string): Promise<void> {
-      const ticket = loads.take()
+      const ticket = enterpriseLoads().take()
       const { data } = await queryIndustryClassification(code)
       if (!data || !ticket.holds()) return
       this.industry.data = data

@@ -4,7 +4,7 @@ import { nextTick } from 'vue'
 import { getInstanceByDom } from 'echarts/core'
 import ColumnGraph from './ColumnGraph.vue'
 import SimplePieGraph from './SimplePieGraph.vue'
-import { swipe } from './testTouches'
+import { swipe } from '@/test/testTouches'
 import type { GraphOptions } from '@/core/chart/types'
 
 const periods = Array.from({ length: 20 }, (_, i) => String(2005 + i))

@@ -4,7 +4,7 @@ import { getInstanceByDom } from 'echarts/core'
 import { resetStoreContainer } from '@/stores/container'
 import LineGraph from './LineGraph.vue'
 import RadarGraph from './RadarGraph.vue'
-import { swipe } from './testTouches'
+import { swipe } from '@/test/testTouches'
 import type { GraphOptions } from '@/core/chart/types'
 
 const periods = Array.from({ length: 20 }, (_, i) => String(2005 + i))

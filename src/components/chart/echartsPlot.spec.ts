@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getInstanceByDom } from 'echarts/core'
 import { columnPlot, linePlot } from './echartsPlot'
-import { sizedHost } from './testTouches'
+import { sizedHost } from '@/test/testTouches'
 import type { GraphOptions } from '@/core/chart/types'
 
 const periods = Array.from({ length: 20 }, (_, i) => String(2005 + i))

@@ -244,28 +244,23 @@ function markPointOf(markers: DataMarkerAnnotation[], env: TranslateEnv) {
   }
 }
 
-function cartesianOption(
+type CartesianSeries = LineSeriesOption | BarSeriesOption | CustomSeriesOption
+
+/** one series per name over the periods; the first one carries the data markers */
+function cartesianSeries(
   kind: 'line' | 'column',
   options: GraphOptions,
   env: TranslateEnv,
-): EChartsCoreOption {
+  categories: string[],
+  markers: DataMarkerAnnotation[],
+): CartesianSeries[] {
   const rows = rowsOf(options)
   const { xField = '', yField = '' } = options
-  const categories = distinctValues(rows, xField)
-  const names = seriesNames(options)
   const colors = palette(options)
-  const xMeta = metaOf(options, xField)
-  const yMeta = metaOf(options, yField)
-  const annotations: Annotation[] = options.annotations ?? []
-  const bands = annotations.filter(
-    (a): a is BandAnnotation => a.type === 'bandLine' || a.type === 'bandLabel',
-  )
-  const markers = annotations.filter((a): a is DataMarkerAnnotation => a.type === 'dataMarker')
-
   const byKey = new Map<string, Row>()
   for (const row of rows) byKey.set(`${seriesOf(options, row)}\u0000${String(row[xField])}`, row)
 
-  const series: (LineSeriesOption | BarSeriesOption | CustomSeriesOption)[] = names.map((name, index) => {
+  return seriesNames(options).map((name, index) => {
     const color = colors.length ? colors[index % colors.length] : undefined
     const data = categories.map((c) => {
       const row = byKey.get(`${name}\u0000${c}`)
@@ -299,114 +294,150 @@ function cartesianOption(
       markPoint,
     } as BarSeriesOption
   })
-  if (bands.length) series.push(bandSeries(bands, env))
+}
 
-  const legendShown = Boolean(options.seriesField)
-  const legend = legendOption(options.legend, names, env, legendShown)
+/** the plot's margins: room for the legend, the asked padding and the band labels on the right */
+function cartesianGrid(
+  options: GraphOptions,
+  env: TranslateEnv,
+  legend: ReturnType<typeof legendOption>,
+  bands: BandAnnotation[],
+) {
   const [padTop, padRight, padBottom, padLeft] = (options.appendPadding ?? [0, 0, 0, 0]).map(
     (p) => p * env.unit,
   )
   const legendRoom = legend.show && !('bottom' in legend) ? 24 : 0
   const legendBottom = legend.show && 'bottom' in legend ? 24 : 0
+  return {
+    top: Math.max(0, 12 + legendRoom + padTop),
+    right: Math.max(0, 12 + padRight, bandRoom(bands, env)),
+    bottom: Math.max(0, 4 + legendBottom + padBottom),
+    left: Math.max(0, 4 + padLeft),
+    outerBoundsMode: 'same',
+    outerBoundsContain: 'axisLabel',
+  }
+}
 
+function axisTooltip(options: GraphOptions) {
+  if (options.tooltip === false) return { show: false }
+  return {
+    trigger: 'axis',
+    // A tap shows the period; a swipe pans without dragging the tooltip along.
+    triggerOn: 'click',
+    confine: true,
+    formatter: options.tooltip
+      ? (params: AxisParam | AxisParam[]) => {
+          const list = (Array.isArray(params) ? params : [params]).filter((p) => p.data?.row)
+          const title = list[0]?.axisValueLabel ?? ''
+          const tip = options.tooltip as { formatter(row: object): TooltipItem }
+          return tooltipHtml(
+            title,
+            list.map((p) => ({ marker: p.marker, item: tip.formatter(p.data!.row!) })),
+          )
+        }
+      : undefined,
+  }
+}
+
+function periodAxes(kind: 'line' | 'column', options: GraphOptions, categories: string[]) {
+  const xMeta = metaOf(options, options.xField ?? '')
   const xRange = xMeta.range
   const fullWidth = kind === 'line' && xRange !== undefined && xRange[0] <= 0 && xRange[1] >= 1
+  const xAxisOpt = options.xAxis === false ? { label: false, line: false } : (options.xAxis ?? {})
+  return [
+    {
+      type: 'category',
+      data: categories,
+      boundaryGap: !fullWidth,
+      axisTick: { show: xAxisOpt.tickLine ?? false },
+      // The time axis stays at the bottom even when the value scale crosses zero.
+      axisLine: { show: xAxisOpt.line ?? true, onZero: false, lineStyle: { color: AXIS_COLOR } },
+      axisLabel: {
+        show: xAxisOpt.label ?? true,
+        color: LABEL_COLOR,
+        formatter: xMeta.formatter ? (v: string) => xMeta.formatter!(v) : undefined,
+      },
+      splitLine: { show: false },
+    },
+    // Hidden scale for the band annotations, out of reach of the period window.
+    { type: 'value', show: false, min: 0, max: 1 },
+  ]
+}
+
+function valueAxis(options: GraphOptions) {
+  const yMeta = metaOf(options, options.yField ?? '')
   const ticks = yMeta.ticks
   const yRangeEnd = yMeta.range?.[1]
-  const xAxisOpt = options.xAxis === false ? { label: false, line: false } : (options.xAxis ?? {})
   const yAxisOpt =
     options.yAxis === false ? { label: false, line: false, grid: false as const } : (options.yAxis ?? {})
+  return {
+    type: 'value',
+    min: yMeta.min ?? ticks?.[0],
+    max: yMeta.max ?? ticks?.[ticks.length - 1],
+    boundaryGap:
+      yRangeEnd !== undefined && yRangeEnd > 0 && yRangeEnd < 1
+        ? ['0%', `${((1 - yRangeEnd) / yRangeEnd) * 100}%`]
+        : undefined,
+    axisLine: { show: yAxisOpt.line ?? false },
+    axisTick: { show: yAxisOpt.tickLine ?? false, customValues: ticks },
+    axisLabel: {
+      show: yAxisOpt.label ?? true,
+      color: LABEL_COLOR,
+      customValues: ticks,
+      formatter: yMeta.formatter ? (v: number) => yMeta.formatter!(v) : undefined,
+    },
+    splitLine: {
+      show: yAxisOpt.grid !== false,
+      lineStyle: { color: GRID_COLOR, type: yAxisOpt.grid && yAxisOpt.grid.dashed ? 'dashed' : 'solid' },
+    },
+  }
+}
+
+/** the window of periods shown; it is moved only by the one-period touch pan, no slider is drawn */
+function periodWindow(slider: NonNullable<GraphOptions['slider']>, count: number) {
+  return [
+    {
+      type: 'inside',
+      xAxisIndex: 0,
+      filterMode: 'filter',
+      ...sliderToIndexWindow(slider, count),
+      zoomLock: true,
+      zoomOnMouseWheel: false,
+      moveOnMouseMove: false,
+      moveOnMouseWheel: false,
+      preventDefaultMouseMove: false,
+    },
+  ]
+}
+
+function cartesianOption(
+  kind: 'line' | 'column',
+  options: GraphOptions,
+  env: TranslateEnv,
+): EChartsCoreOption {
+  const categories = distinctValues(rowsOf(options), options.xField ?? '')
+  const colors = palette(options)
+  const annotations: Annotation[] = options.annotations ?? []
+  const bands = annotations.filter(
+    (a): a is BandAnnotation => a.type === 'bandLine' || a.type === 'bandLabel',
+  )
+  const markers = annotations.filter((a): a is DataMarkerAnnotation => a.type === 'dataMarker')
+
+  const series = cartesianSeries(kind, options, env, categories, markers)
+  if (bands.length) series.push(bandSeries(bands, env))
+  const legend = legendOption(options.legend, seriesNames(options), env, Boolean(options.seriesField))
 
   const option: EChartsCoreOption = {
     color: colors.length ? colors : undefined,
     ...animationOption(options),
-    grid: {
-      top: Math.max(0, 12 + legendRoom + padTop),
-      right: Math.max(0, 12 + padRight, bandRoom(bands, env)),
-      bottom: Math.max(0, 4 + legendBottom + padBottom),
-      left: Math.max(0, 4 + padLeft),
-      outerBoundsMode: 'same',
-      outerBoundsContain: 'axisLabel',
-    },
+    grid: cartesianGrid(options, env, legend, bands),
     legend,
-    tooltip:
-      options.tooltip === false
-        ? { show: false }
-        : {
-            trigger: 'axis',
-            // A tap shows the period; a swipe pans without dragging the tooltip along.
-            triggerOn: 'click',
-            confine: true,
-            formatter: options.tooltip
-              ? (params: AxisParam | AxisParam[]) => {
-                  const list = (Array.isArray(params) ? params : [params]).filter((p) => p.data?.row)
-                  const title = list[0]?.axisValueLabel ?? ''
-                  const tip = options.tooltip as { formatter(row: object): TooltipItem }
-                  return tooltipHtml(
-                    title,
-                    list.map((p) => ({ marker: p.marker, item: tip.formatter(p.data!.row!) })),
-                  )
-                }
-              : undefined,
-          },
-    xAxis: [
-      {
-        type: 'category',
-        data: categories,
-        boundaryGap: !fullWidth,
-        axisTick: { show: xAxisOpt.tickLine ?? false },
-        // The time axis stays at the bottom even when the value scale crosses zero.
-        axisLine: { show: xAxisOpt.line ?? true, onZero: false, lineStyle: { color: AXIS_COLOR } },
-        axisLabel: {
-          show: xAxisOpt.label ?? true,
-          color: LABEL_COLOR,
-          formatter: xMeta.formatter ? (v: string) => xMeta.formatter!(v) : undefined,
-        },
-        splitLine: { show: false },
-      },
-      // Hidden scale for the band annotations, out of reach of the period window.
-      { type: 'value', show: false, min: 0, max: 1 },
-    ],
-    yAxis: {
-      type: 'value',
-      min: yMeta.min ?? ticks?.[0],
-      max: yMeta.max ?? ticks?.[ticks.length - 1],
-      boundaryGap:
-        yRangeEnd !== undefined && yRangeEnd > 0 && yRangeEnd < 1
-          ? ['0%', `${((1 - yRangeEnd) / yRangeEnd) * 100}%`]
-          : undefined,
-      axisLine: { show: yAxisOpt.line ?? false },
-      axisTick: { show: yAxisOpt.tickLine ?? false, customValues: ticks },
-      axisLabel: {
-        show: yAxisOpt.label ?? true,
-        color: LABEL_COLOR,
-        customValues: ticks,
-        formatter: yMeta.formatter ? (v: number) => yMeta.formatter!(v) : undefined,
-      },
-      splitLine: {
-        show: yAxisOpt.grid !== false,
-        lineStyle: { color: GRID_COLOR, type: yAxisOpt.grid && yAxisOpt.grid.dashed ? 'dashed' : 'solid' },
-      },
-    },
+    tooltip: axisTooltip(options),
+    xAxis: periodAxes(kind, options, categories),
+    yAxis: valueAxis(options),
     series,
   }
-
-  if (options.slider && categories.length) {
-    option.dataZoom = [
-      {
-        // The window is moved only by the one-period touch pan; no slider is drawn.
-        type: 'inside',
-        xAxisIndex: 0,
-        filterMode: 'filter',
-        ...sliderToIndexWindow(options.slider, categories.length),
-        zoomLock: true,
-        zoomOnMouseWheel: false,
-        moveOnMouseMove: false,
-        moveOnMouseWheel: false,
-        preventDefaultMouseMove: false,
-      },
-    ]
-  }
+  if (options.slider && categories.length) option.dataZoom = periodWindow(options.slider, categories.length)
   return option
 }
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
-import { BASE, freshHttp, server, setOnline, useTestServer } from './testServer'
+import { BASE, freshHttp, server, setOnline, useTestServer } from '@/test/testServer'
 
 const toast = vi.hoisted(() => vi.fn())
 vi.mock('@/core/toast', () => ({ toast }))

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
 import { getRefreshToken, getToken, setRefreshToken, setToken } from '@/core/storage'
-import { BASE, freshHttp, server, useTestServer } from './testServer'
+import { BASE, freshHttp, server, useTestServer } from '@/test/testServer'
 
 const toast = vi.hoisted(() => vi.fn())
 vi.mock('@/core/toast', () => ({ toast }))
@@ -94,19 +94,19 @@ describe('renewal and sign-out', () => {
     // what the session store does: renew with the stored refresh token through the user service
     httpModule.bindSession({
       isLogin: () => getToken() !== '',
-      updateTokenLogin: async (config) => {
+      updateTokenLogin: async () => {
         const refreshToken = getRefreshToken()
-        if (!refreshToken) return null
+        if (!refreshToken) return false
         const [error, pair] = await client.post<{ token: string; refreshToken: string }>(
           '/refresh',
           { refreshToken },
           { isRenewal: true },
         )
         if (error && httpModule.isTransientFailure(error)) throw error
-        if (error || !pair) return null
+        if (error || !pair) return false
         setToken(pair.token)
         setRefreshToken(pair.refreshToken)
-        return { ...config }
+        return true
       },
       resetAuthState,
       toHome,
@@ -212,7 +212,7 @@ describe('renewal and sign-out', () => {
       updateTokenLogin: async () => {
         const [error] = await client.post('/refresh', {}, { isRenewal: true })
         if (error && httpModule.isTransientFailure(error)) throw error
-        return null
+        return false
       },
       resetAuthState,
       toHome,

@@ -47,7 +47,7 @@ export function expireSession(): void {
   }, EXPIRE_DELAY_MS)
 }
 
-let renewal: Promise<InternalAxiosRequestConfig | null> | null = null
+let renewal: Promise<boolean> | null = null
 // the server refused the stored refresh token: asking again with it is pointless until the reload
 let renewalRefused = false
 
@@ -70,17 +70,15 @@ export function isTransientFailure(error: unknown): boolean {
 }
 
 /**
- * Renews the token pair through the session store. Renewals that overlap share one call: a request
- * refused while another renewal is under way waits for it and goes again with the stored new token.
- * A transient failure of the renewal rejects with that failure and leaves the session as it is.
+ * Renews the token pair through the session store; true when a new pair is stored. Renewals that
+ * overlap share one call. A transient failure of the renewal rejects with that failure and leaves the
+ * session as it is.
  */
-export async function refreshAccessToken(
-  config: InternalAxiosRequestConfig,
-): Promise<InternalAxiosRequestConfig | null> {
-  if (renewalRefused) return null
-  if (renewal) return (await renewal) ? config : null
+export async function refreshAccessToken(): Promise<boolean> {
+  if (renewalRefused) return false
+  if (renewal) return renewal
   const current = session()
-    .updateTokenLogin(config)
+    .updateTokenLogin()
     .then(
       (renewed) => {
         if (!renewed) renewalRefused = true
@@ -89,7 +87,7 @@ export async function refreshAccessToken(
       (failure: unknown) => {
         if (isTransientFailure(failure)) throw failure
         renewalRefused = true
-        return null
+        return false
       },
     )
     .finally(() => {
@@ -149,6 +147,7 @@ export class ServiceHttpCore {
         expireSession()
         throw record
       }
+      // sent again as it was: the request step puts the stored, renewed token on it
       return this.instance.request({ ...config, renewed: true })
     }
     if (EXPIRED_TOKEN_CODES.includes(body.code)) {
@@ -162,7 +161,7 @@ export class ServiceHttpCore {
     const current = getToken()
     // the token was renewed while this request was under way: sending again is enough
     if (current && config.headers.get('Authorization') !== current) return true
-    return (await refreshAccessToken(config)) !== null
+    return refreshAccessToken()
   }
 }
 

@@ -1,5 +1,3 @@
-import type { InternalAxiosRequestConfig } from 'axios'
-
 /**
  * What the request clients need of the session. The session store binds itself here when it loads,
  * so the clients never import the store (and are testable on their own).
@@ -8,10 +6,10 @@ export interface SessionBridge {
   /** a token is held */
   isLogin(): boolean
   /**
-   * renews the token; a copy of the refused request carrying the new token, or null when the server
-   * refused the renewal; rejects with the failure when the server could not answer
+   * renews the token pair and stores it (every sending reads the token from storage); false when
+   * the server refused the renewal; rejects with the failure when the server could not answer
    */
-  updateTokenLogin(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig | null>
+  updateTokenLogin(): Promise<boolean>
   /** removes the stored session and resets the store */
   resetAuthState(): void
   /** full reload of the app at "/search" */
@@ -22,7 +20,7 @@ export interface SessionBridge {
 
 const unbound: SessionBridge = {
   isLogin: () => false,
-  updateTokenLogin: async () => null,
+  updateTokenLogin: async () => false,
   resetAuthState: () => {},
   toHome: () => window.location.assign(`${window.location.origin}/search`),
   signOutAndReload: () => {},

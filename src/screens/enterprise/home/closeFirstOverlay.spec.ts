@@ -29,8 +29,6 @@ const openState = () => {
 describe('closeFirstOverlay', () => {
   beforeEach(() => {
     resetStoreContainer()
-    useModalState().closeSearch()
-    useModalState().closeEditCompany()
   })
 
   it('closes one overlay per press, in order, then passes the press on', () => {

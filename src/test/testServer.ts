@@ -14,7 +14,7 @@ export function useTestServer(): void {
 
 export async function freshHttp() {
   vi.resetModules()
-  return import('./index')
+  return import('@/services/http')
 }
 
 export const setOnline = (online: boolean) => vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online)

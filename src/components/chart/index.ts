@@ -1,7 +1,0 @@
-export { default as ChartWrapper } from './ChartWrapper.vue'
-export { default as LineGraph } from './LineGraph.vue'
-export { default as ColumnGraph } from './ColumnGraph.vue'
-export { default as RadarGraph } from './RadarGraph.vue'
-export { default as SimplePieGraph } from './SimplePieGraph.vue'
-export { useChartTouchPan, type PanTarget } from './useChartTouchPan'
-export type * from '@/core/chart/types'

@@ -1,0 +1,57 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { showSuccessToast } from 'vant'
+import { resetStoreContainer } from '@/stores/container'
+import { useAuthStore } from '@/stores/auth'
+import { createCollect, deleteCollectByCompanyCode, queryCompanyAsList } from '@/services/user'
+import { useFollow } from './useFollow'
+
+vi.mock('vant', () => ({ showSuccessToast: vi.fn() }))
+vi.mock('@/services/user', () => ({
+  createCollect: vi.fn(),
+  deleteCollectByCompanyCode: vi.fn(),
+  queryCompanyAsList: vi.fn(),
+}))
+
+beforeEach(() => {
+  resetStoreContainer()
+  vi.clearAllMocks()
+  const auth = useAuthStore()
+  auth.token = 'Bearer t'
+  auth.userInfo.userId = 'u1'
+})
+
+describe('useFollow', () => {
+  it.each([
+    ['follow taken', false, [null, true], true, '关注成功！'],
+    ['follow answered false', false, [null, false], false, undefined],
+    ['follow refused', false, [new Error('x'), null], false, undefined],
+    ['unfollow taken', true, [null, null], false, '已经取消！'],
+    ['unfollow refused', true, [new Error('x'), null], true, undefined],
+  ] as const)('%s', async (_, before, reply, after, toastText) => {
+    vi.mocked(createCollect).mockResolvedValue(reply as never)
+    vi.mocked(deleteCollectByCompanyCode).mockResolvedValue(reply as never)
+    const follow = useFollow('600001', before)
+    const done = follow.toggleFollow()
+    // the star changes at once, before the server answers
+    expect(follow.followed.value).toBe(!before)
+    await done
+    expect(follow.followed.value).toBe(after)
+    if (toastText) expect(showSuccessToast).toHaveBeenCalledWith(toastText)
+    else expect(showSuccessToast).not.toHaveBeenCalled()
+  })
+
+  it('reads the state only for a signed-in user and a code, and keeps it when the read fails', async () => {
+    vi.mocked(queryCompanyAsList)
+      .mockResolvedValueOnce([null, true])
+      .mockResolvedValueOnce([new Error('x'), null])
+    const follow = useFollow('600001')
+    await follow.readFollowState()
+    expect(follow.followed.value).toBe(true)
+    await follow.readFollowState()
+    expect(follow.followed.value).toBe(true)
+    await useFollow('').readFollowState()
+    useAuthStore().token = ''
+    await useFollow('600001').readFollowState()
+    expect(queryCompanyAsList).toHaveBeenCalledTimes(2)
+  })
+})
