@@ -49,7 +49,7 @@ async function routerPush(page: Page, path: string) {
 
 async function openSettings(page: Page) {
   await page.goto('/user/setting')
-  await expect(byTestId(page, 'user-setting')).toBeVisible()
+  await expect(byTestId(page, 'user-setting-page')).toBeVisible()
 }
 
 test.describe('settings', () => {
@@ -101,7 +101,7 @@ test.describe('settings', () => {
     await shot(page, 'settings-update-offered')
     await byTestId(page, 'update-later').click()
     await expect(byTestId(page, 'update-version')).toHaveCount(0)
-    await expect(byTestId(page, 'user-setting')).toBeVisible()
+    await expect(byTestId(page, 'user-setting-page')).toBeVisible()
   })
 
   test('sign-out asks first, signs out and hides its row', async ({ page }) => {
@@ -127,7 +127,7 @@ test.describe('settings', () => {
     expect(await stored(page, '__TOEKN__')).toBeNull()
     expect(await stored(page, '__USERINFO__')).toBeNull()
     await routerPush(page, '/user/setting')
-    await expect(byTestId(page, 'user-setting')).toBeVisible()
+    await expect(byTestId(page, 'user-setting-page')).toBeVisible()
     await expect(byTestId(page, 'setting-logout')).toHaveCount(0)
   })
 
@@ -136,7 +136,7 @@ test.describe('settings', () => {
     // from the user tab, as a user comes
     await page.goto('/user')
     await routerPush(page, '/user/setting')
-    await expect(byTestId(page, 'user-setting')).toBeVisible()
+    await expect(byTestId(page, 'user-setting-page')).toBeVisible()
     await context.setOffline(true)
     await expect
       .poll(async () => (await storeState<{ networkState: boolean }>(page, 'auth-store')).networkState)
