@@ -100,6 +100,27 @@ test.describe('home tab', () => {
     expect(pages.filter((n) => n !== '1')).toEqual(['2', '3'])
   })
 
+  test('a reload during the next-page wait leaves no followed row twice', async ({ page }) => {
+    await startSignedIn(page)
+    await page.goto('/search')
+    await expect(visible(page, '[data-testid="recommend-row"]')).toHaveCount(4)
+    const tab = (label: string) => visible(page, '[data-testid="tab-label"]').filter({ hasText: label })
+    await tab('关注').click()
+    const rows = visible(page, '[data-testid="followed-row"]')
+    await expect(rows).toHaveCount(10)
+    await visible(page, '[data-testid="home-scroll"]').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(visible(page, '[data-testid="up-loading-busy"]')).toBeVisible()
+    // each tab change reloads followed page 1 while the next page still waits
+    await tab('推荐').click()
+    await tab('关注').click()
+    // past the page's wait and the answers
+    await page.waitForTimeout(2500)
+    const codes = () => rows.evaluateAll((els) => els.map((el) => el.getAttribute('data-code')))
+    expect(await codes()).toHaveLength(10)
+    expect(new Set(await codes()).size).toBe(10)
+    await expect(visible(page, '[data-testid="up-loading-busy"]')).toHaveCount(0)
+  })
+
   test('back closes the open overlays one per press, in order, then warns on the tab', async ({ page }) => {
     await seedReturningUser(page)
     await page.goto('/search')

@@ -30,7 +30,7 @@ const fetch = vi.fn(
     }),
 )
 
-function makeList(extra: { beforeRefresh?: () => Promise<void> } = {}) {
+function makeList(extra: { beforeRefresh?: () => Promise<void>; onLoadStart?: () => void } = {}) {
   const scope = effectScope()
   const list = scope.run(() =>
     usePagedList<number, Page>({
@@ -137,6 +137,23 @@ describe('usePagedList', () => {
     await vi.advanceTimersByTimeAsync(NEXT_PAGE_DELAY_MS)
     expect(list.rows.value).toHaveLength(10)
     expect(fetch.mock.calls.map((c) => c[1])).toEqual([1, 1])
+  })
+
+  it('each load announces itself; the newest load owns the on-the-wire flag', async () => {
+    const onLoadStart = vi.fn()
+    const { list } = makeList({ onLoadStart })
+    holding = true
+    void list.firstPage()
+    void list.firstPage()
+    expect([onLoadStart.mock.calls.length, list.fetching.value]).toEqual([2, true])
+    // the older answer lands first: still waiting for the newer one
+    held[0]()
+    await flush()
+    expect([list.fetching.value, list.shownRows.value]).toEqual([true, [0]])
+    held[1]()
+    await flush()
+    expect(list.fetching.value).toBe(false)
+    expect(list.rows.value).toHaveLength(10)
   })
 
   it('a failed load empties the shown rows and keeps the listed ones', async () => {

@@ -24,10 +24,13 @@ export interface PagedListOptions<Row, Page> {
   reload?: () => Promise<void>
   /** awaited by a pull before it loads */
   beforeRefresh?: () => Promise<void>
+  /** called as each load goes out to the server */
+  onLoadStart?: () => void
 }
 
 /**
- * A user-centre list paged by ten: Init on entry, pull-to-refresh, scroll paging one page at a time.
+ * A list paged by ten (the user centre's, the home tab's followed list): Init on entry, pull-to-refresh,
+ * scroll paging one page at a time.
  * A reload drops any page still on its way from an earlier load, so rows never come twice and the page
  * counter stays true.
  */
@@ -49,6 +52,8 @@ export function usePagedList<Row, Page>(options: PagedListOptions<Row, Page>) {
   const refreshing = ref(false)
   const refreshText = ref(REFRESH_DONE)
   const nextLoading = ref(false)
+  /** a page is on the wire; the newest load owns the flag */
+  const fetching = ref(false)
 
   const wait = (ms: number) =>
     new Promise<void>((resolve) => {
@@ -62,7 +67,11 @@ export function usePagedList<Row, Page>(options: PagedListOptions<Row, Page>) {
   async function runLoad(mode: LoadMode, ticket = takeTicket(mode)): Promise<void> {
     const { userId } = auth.userInfo
     if (!userId || !ticket.holds()) return
+    options.onLoadStart?.()
+    fetching.value = true
+    const wire = tickets.take('wire')
     const [error, data] = await options.fetch(userId, page.pageNum, page.pageSize)
+    if (wire.isLatest()) fetching.value = false
     if (!ticket.holds()) return
     if (error || !data) {
       shownRows.value = []
@@ -89,9 +98,12 @@ export function usePagedList<Row, Page>(options: PagedListOptions<Row, Page>) {
 
   const load = (mode: LoadMode) => runLoad(mode)
 
-  async function firstPage(): Promise<void> {
+  /** Page 1 again; a page still on its way is dropped, also one that lands while the pre-step runs. */
+  async function firstPage(preStep?: () => Promise<void>): Promise<void> {
     page.pageNum = 1
-    await load('replace')
+    const ticket = takeTicket('replace')
+    if (preStep) await preStep()
+    await runLoad('replace', ticket)
   }
 
   async function init(): Promise<void> {
@@ -101,7 +113,7 @@ export function usePagedList<Row, Page>(options: PagedListOptions<Row, Page>) {
     }
     online.value = true
     loading.value = true
-    await (options.reload ?? firstPage)()
+    await (options.reload ?? (() => firstPage()))()
     loading.value = false
   }
 
@@ -114,10 +126,7 @@ export function usePagedList<Row, Page>(options: PagedListOptions<Row, Page>) {
     refreshText.value = REFRESH_DONE
     await wait(REFRESH_DELAY_MS)
     refreshing.value = true
-    page.pageNum = 1
-    const ticket = takeTicket('replace')
-    await options.beforeRefresh?.()
-    await runLoad('replace', ticket)
+    await firstPage(options.beforeRefresh)
     refreshing.value = false
   }
 
@@ -157,7 +166,9 @@ export function usePagedList<Row, Page>(options: PagedListOptions<Row, Page>) {
     refreshing,
     refreshText,
     nextLoading,
+    fetching,
     load,
+    firstPage,
     init,
     onRefresh,
     nextPage,
