@@ -413,3 +413,38 @@ describe('fixtures read like the real service', () => {
     expect(industryText(key, e.industries)).toMatch(text)
   })
 })
+
+describe('route plugins', () => {
+  // one route of each plugin: the server's CORS, log and scripted replies must reach all of them
+  it.each([
+    ['GET', '/legal/protocol.html'],
+    ['GET', '/files/banners/1.svg'],
+    ['POST', '/savrel-company-data/ivra/getCompanyEfficiencyOther'],
+    ['POST', '/savrel-user/user/login'],
+    ['GET', '/savrel-user/relevant/getPhotoList'],
+    ['POST', '/savrel-user/user/collect/query'],
+    ['POST', '/savrel-user/user/report/queryReport'],
+    ['POST', '/savrel-user/ivra/userBehavior/queryUserBehavior'],
+    ['GET', '/savrel-user/relevant/listHomeBanner'],
+    ['POST', '/savrel-common-biz/sms/send'],
+  ] as const)('%s %s keeps the CORS, log and scripted-reply hooks', async (method, url) => {
+    const origin = 'http://localhost:4200'
+    const preflight = await g.app.inject({
+      method: 'OPTIONS',
+      url,
+      headers: { origin, 'access-control-request-method': method },
+    })
+    expect(preflight.headers['access-control-allow-origin']).toBe(origin)
+
+    const envelope = { code: 200, message: 'scripted', data: 'from the script' }
+    await g.app.inject({
+      method: 'POST',
+      url: '/__stub/replies',
+      payload: { method, path: url, replies: [{ envelope }] },
+    })
+    const res = await g.app.inject({ method, url, headers: { origin } })
+    expect(res.headers['access-control-allow-origin']).toBe(origin)
+    expect(res.json()).toEqual(envelope)
+    expect(g.stub.log.map((e) => `${e.method} ${e.path}`)).toEqual([`${method} ${url}`])
+  })
+})

@@ -5,7 +5,7 @@ import { Server as SocketServer } from 'socket.io'
 import { configFromEnv, type GatewayConfig } from './config'
 import { fail } from './envelope'
 import { applyStub, maskAuthorization, maskSecrets, registerStubRoutes, StubControls } from './stub'
-import { registerRoutes } from './routes'
+import { routes } from './routes'
 import { attachSocket } from './socket'
 import { UPLOAD_MAX_BYTES, World } from './state'
 
@@ -107,6 +107,6 @@ export async function buildGateway(overrides: Partial<GatewayConfig> = {}): Prom
 
   registerStubRoutes(app, stub, io, config)
   attachSocket(io, stub, world)
-  await registerRoutes(app, { config, stub, io, world })
+  await app.register(routes, { config, stub, io, world })
   return { app, io, stub, config, world }
 }

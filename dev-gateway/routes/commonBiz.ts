@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyPluginAsync } from 'fastify'
 import { ok } from '../envelope'
 import { pictureType } from '../fixtures/images'
 import { formatTime, MESSAGE_CATEGORIES, newKey, reportPath, UPLOAD_MAX_BYTES, type Report } from '../state'
@@ -39,7 +39,7 @@ async function uploadedBytes(body: unknown): Promise<Buffer | null | 'too-large'
   return null
 }
 
-export function registerCommonBiz(app: FastifyInstance, { world, config }: RouteContext): void {
+export const commonBizRoutes: FastifyPluginAsync<RouteContext> = async (app, { world, config }) => {
   app.post(`${P}/sms/send`, async (req) => {
     const body = input(req)
     const phone = text(body.phoneNumber)

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { ok } from '../envelope'
 import { isBare, type Enterprise } from '../fixtures/enterprises'
 import {
@@ -31,7 +31,7 @@ const codeList = (v: unknown): string[] => {
   return raw.map((c) => text(c)).filter(Boolean)
 }
 
-export function registerCompanyData(app: FastifyInstance, { world, config }: RouteContext): void {
+export const companyDataRoutes: FastifyPluginAsync<RouteContext> = async (app, { world, config }) => {
   const known = (code: string) => isBenchmark(code) || world.enterprise(code) !== undefined
   const benchmarkScore = (code: string) => {
     const scores = world.catalogue.map((e) => e.companyEfficiency).sort((a, b) => a - b)

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyPluginAsync, FastifyReply } from 'fastify'
 import { fail } from '../envelope'
 import { avatarSvg, bannerSvg, logoSvg } from '../fixtures/images'
 import { renderReport } from '../report'
@@ -13,7 +13,7 @@ const contain = (reply: FastifyReply) =>
 
 const missing = (reply: FastifyReply) => reply.code(404).send(fail(404, 'no such file'))
 
-export function registerFiles(app: FastifyInstance, { world, config, stub }: RouteContext): void {
+export const fileRoutes: FastifyPluginAsync<RouteContext> = async (app, { world, config, stub }) => {
   const pdfs = new Map<string, Uint8Array>()
   stub.onReset(() => pdfs.clear())
 

@@ -1,15 +1,19 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyPluginAsync } from 'fastify'
 import type { RouteContext } from './context'
-import { registerCommonBiz } from './commonBiz'
-import { registerCompanyData } from './companyData'
-import { registerFiles } from './files'
-import { registerStatic } from './static'
-import { registerUser } from './user'
+import { commonBizRoutes } from './commonBiz'
+import { companyDataRoutes } from './companyData'
+import { fileRoutes } from './files'
+import { staticRoutes } from './static'
+import { userRoutes } from './user'
 
-export async function registerRoutes(app: FastifyInstance, ctx: RouteContext): Promise<void> {
-  registerStatic(app)
-  registerFiles(app, ctx)
-  registerCompanyData(app, ctx)
-  registerUser(app, ctx)
-  registerCommonBiz(app, ctx)
+/**
+ * Every service of the stand-in, each a plugin of its own. They add no hooks: the server's CORS,
+ * request log and scripted replies, registered before them, reach every route.
+ */
+export const routes: FastifyPluginAsync<RouteContext> = async (app, ctx) => {
+  await app.register(staticRoutes)
+  await app.register(fileRoutes, ctx)
+  await app.register(companyDataRoutes, ctx)
+  await app.register(userRoutes, ctx)
+  await app.register(commonBizRoutes, ctx)
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyPluginAsync } from 'fastify'
 
 const page = (title: string, body: string) => `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
@@ -6,7 +6,7 @@ const page = (title: string, body: string) => `<!doctype html>
 <body><h1>${title}</h1>${body}</body></html>`
 
 /** Legal pages the app embeds. */
-export function registerStatic(app: FastifyInstance): void {
+export const staticRoutes: FastifyPluginAsync = async (app) => {
   app.get('/legal/protocol.html', async (_req, reply) =>
     reply
       .type('text/html; charset=utf-8')
