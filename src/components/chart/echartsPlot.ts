@@ -73,9 +73,14 @@ export class EchartsPlot implements Plot, PanTarget {
     const chart = this.chart
     if (!chart) return
     chart.setOption(toEchartsOption(this.kind, this.options, { unit: designUnit() }), { notMerge: true })
+    // counted by the bench
+    performance.mark('chart-draw')
     if (!this.observer && this.container && typeof ResizeObserver !== 'undefined') {
       // Charts are often built while hidden or covered; follow the container's size.
-      this.observer = new ResizeObserver(() => this.chart?.resize())
+      this.observer = new ResizeObserver(() => {
+        performance.mark('chart-resize')
+        this.chart?.resize()
+      })
       this.observer.observe(this.container)
     }
   }
