@@ -77,9 +77,14 @@ export class EchartsPlot implements Plot, PanTarget {
     performance.mark('chart-draw')
     if (!this.observer && this.container && typeof ResizeObserver !== 'undefined') {
       // Charts are often built while hidden or covered; follow the container's size.
-      this.observer = new ResizeObserver(() => {
+      // The observer's first report, right after creation, gives the size the chart was drawn at.
+      this.observer = new ResizeObserver(([entry]) => {
+        const chart = this.chart
+        if (!chart || !entry) return
+        const { width, height } = entry.contentRect
+        if (Math.round(width) === chart.getWidth() && Math.round(height) === chart.getHeight()) return
         performance.mark('chart-resize')
-        this.chart?.resize()
+        chart.resize()
       })
       this.observer.observe(this.container)
     }
