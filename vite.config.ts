@@ -37,6 +37,15 @@ export default defineConfig({
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
         service: fileURLToPath(new URL('./service.html', import.meta.url)),
       },
+      output: {
+        // a few vendor chunks instead of dozens of small files; the chart and PDF code keep their own
+        codeSplitting: {
+          groups: [
+            { name: 'framework', test: /node_modules[\\/](@vue|vue|vue-router|pinia|@ionic)[\\/]/ },
+            { name: 'charts', test: /node_modules[\\/](echarts|zrender|tslib)[\\/]/ },
+          ],
+        },
+      },
       treeshake: {
         // Ionic ships its component modules without side-effect marks; only the ones used are kept.
         moduleSideEffects: [
