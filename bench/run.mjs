@@ -37,7 +37,10 @@ if (BEFORE !== 'none' && only.includes('diagnosis')) {
   const src = `${root}bench/.out/before-src`
   rmSync(src, { recursive: true, force: true })
   mkdirSync(src, { recursive: true })
-  const tar = spawnSync('sh', ['-c', `git archive ${BEFORE} | tar -x -C "${src}"`], { cwd: root, stdio: 'inherit' })
+  const tar = spawnSync('sh', ['-c', `git archive ${BEFORE} | tar -x -C "${src}"`], {
+    cwd: root,
+    stdio: 'inherit',
+  })
   if (tar.status !== 0) process.exit(tar.status ?? 1)
   symlinkSync(`${root}node_modules`, `${src}/node_modules`)
   beforeDir = `${root}bench/.out/before`
@@ -55,7 +58,9 @@ if (beforeDir) servers.push(await serveStatic(beforeDir, APP_PORT + 3))
 const gateway = await startGateway(root, GATEWAY_PORT)
 const browser = await launch()
 try {
-  console.log('\nfigure                                                value          baseline              ratio')
+  console.log(
+    '\nfigure                                                value          baseline              ratio',
+  )
   const appGateway = `http://127.0.0.1:${APP_PORT + 2}`
   const shell = `http://127.0.0.1:${APP_PORT + 1}`
   if (only.includes('lighthouse'))

@@ -54,7 +54,8 @@ export async function buildGateway(overrides: Partial<GatewayConfig> = {}): Prom
   // JSON answers go compressed to a client that takes it, as a real gateway's do
   app.addHook('onSend', async (request, reply, payload) => {
     const type = String(reply.getHeader('content-type') ?? '')
-    if (typeof payload !== 'string' || payload.length < COMPRESS_MIN_CHARS || !type.includes('json')) return payload
+    if (typeof payload !== 'string' || payload.length < COMPRESS_MIN_CHARS || !type.includes('json'))
+      return payload
     if (!/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) return payload
     reply.header('content-encoding', 'gzip').header('vary', 'accept-encoding').removeHeader('content-length')
     return gzipSync(payload)

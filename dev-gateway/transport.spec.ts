@@ -19,7 +19,11 @@ const SEARCH = `/savrel-company-data/ivra/company/queryCompanyDetailsByKeyword?k
 
 describe('transport, as a real gateway', () => {
   it('compresses a large JSON answer for a client that takes gzip, and only then', async () => {
-    const zipped = await g.app.inject({ method: 'GET', url: SEARCH, headers: { 'accept-encoding': 'gzip, br' } })
+    const zipped = await g.app.inject({
+      method: 'GET',
+      url: SEARCH,
+      headers: { 'accept-encoding': 'gzip, br' },
+    })
     const plain = await g.app.inject({ method: 'GET', url: SEARCH })
     expect(zipped.headers['content-encoding']).toBe('gzip')
     expect(plain.headers['content-encoding']).toBeUndefined()

@@ -8,7 +8,7 @@ describe('form bodies', () => {
   it.each([
     [{ companyCode: '600101', pageNum: 1, pageSize: 20 }],
     [{ keyword: '中国 平安', flag: true, none: null, skipped: undefined }],
-    [{ "a b!'()*~-_.": "x&y=z+1%/?#", n: 0, f: false }],
+    [{ "a b!'()*~-_.": 'x&y=z+1%/?#', n: 0, f: false }],
     [{}],
   ])('a flat body is the same text as the full encoder gives: %j', async (body) => {
     expect(encodeFlat(body)).toBe(qs.stringify(body))

@@ -23,7 +23,9 @@ const isFlat = (body: unknown): body is Flat =>
   typeof body === 'object' &&
   body !== null &&
   !Array.isArray(body) &&
-  Object.values(body).every((v) => v === null || ['string', 'number', 'boolean', 'undefined'].includes(typeof v))
+  Object.values(body).every(
+    (v) => v === null || ['string', 'number', 'boolean', 'undefined'].includes(typeof v),
+  )
 
 // percent-encodes as the full encoder does: only letters, digits and -_.~ stay
 const encode = (text: string) =>
