@@ -9,8 +9,11 @@ const plugins = ((appConfig.plugins ?? []) as PluginOption[])
   .flat()
   .filter((p) => !(p && typeof p === 'object' && 'name' in p && SKIPPED.includes(String(p.name))))
 
+// its own index.html is the only page: the app's pages stay out
+const { input: _pages, ...rolldownOptions } = appConfig.build?.rolldownOptions ?? {}
+
 export default mergeConfig(
-  { ...appConfig, plugins },
+  { ...appConfig, plugins, build: { ...appConfig.build, rolldownOptions } },
   defineConfig({
     root: fileURLToPath(new URL('.', import.meta.url)),
     build: { outDir: fileURLToPath(new URL('../.out/baseline', import.meta.url)), emptyOutDir: true },
