@@ -9,9 +9,13 @@ export function gatewayPreconnect(): Plugin {
       const url = String(config.env.VITE_HTTP_URL ?? '').trim() || 'http://127.0.0.1:8787'
       origin = new URL(url).origin
     },
-    transformIndexHtml: () => [
-      // the requests are CORS ones without credentials: the anonymous connection is the one they use
-      { tag: 'link', attrs: { rel: 'preconnect', href: origin, crossorigin: '' }, injectTo: 'head' },
-    ],
+    // the app's own page only: the customer-service page speaks to its own service
+    transformIndexHtml: (_html, ctx) =>
+      ctx.path !== '/index.html'
+        ? []
+        : [
+            // the requests are CORS ones without credentials: the anonymous connection is the one they use
+            { tag: 'link', attrs: { rel: 'preconnect', href: origin, crossorigin: '' }, injectTo: 'head' },
+          ],
   }
 }
