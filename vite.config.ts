@@ -3,12 +3,14 @@ import vue from '@vitejs/plugin-vue'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import { fileURLToPath, URL } from 'node:url'
 import { pdfAssets } from './scripts/pdfAssets.ts'
+import { vantStyles } from './scripts/vantStyles.ts'
+import { gatewayPreconnect } from './scripts/gatewayPreconnect.ts'
 
 // Sizes are written in pixels of a 750-wide design; Vant's own styles are drawn for 375.
 const viewportWidth = (file: string) => (file.includes('node_modules/vant') ? 375 : 750)
 
 export default defineConfig({
-  plugins: [vue(), pdfAssets()],
+  plugins: [vue(), vantStyles(), gatewayPreconnect(), pdfAssets()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: {
     postcss: {
@@ -35,6 +37,15 @@ export default defineConfig({
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
         service: fileURLToPath(new URL('./service.html', import.meta.url)),
+      },
+      output: {
+        // a few vendor chunks instead of dozens of small files; the chart and PDF code keep their own
+        codeSplitting: {
+          groups: [
+            { name: 'framework', test: /node_modules[\\/](@vue|vue|vue-router|pinia|@ionic)[\\/]/ },
+            { name: 'charts', test: /node_modules[\\/](echarts|zrender|tslib)[\\/]/ },
+          ],
+        },
       },
       treeshake: {
         // Ionic ships its component modules without side-effect marks; only the ones used are kept.

@@ -6,7 +6,7 @@ export default mergeConfig(
   defineConfig({
     test: {
       environment: 'happy-dom',
-      include: ['src/**/*.spec.ts', 'dev-gateway/**/*.spec.ts'],
+      include: ['src/**/*.spec.ts', 'dev-gateway/**/*.spec.ts', 'scripts/**/*.spec.ts'],
       restoreMocks: true,
       setupFiles: ['src/test/setup.ts'],
       testTimeout: 20000,

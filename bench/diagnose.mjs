@@ -51,8 +51,8 @@ async function gatewayPost(gateway, path, body, authorization = '') {
   return (await res.json()).data
 }
 
-/** Signs the seeded user in through the gateway and stores the session before the app starts. */
-async function signIn(page, gateway) {
+/** The local storage of the seeded user signed in through the gateway, a returning user. */
+export async function signedInStorage(gateway) {
   const pair = await gatewayPost(gateway, '/savrel-user/user/login', {
     userPhone: '13800138000',
     password: '123456',
@@ -67,15 +67,20 @@ async function signIn(page, gateway) {
     photo: String(me.photo),
     permissions: [],
   }
-  await page.addInitScript(
-    ({ t, r, u }) => {
-      localStorage.setItem('isFirstUser', 'true')
-      localStorage.setItem('__TOEKN__', JSON.stringify(t))
-      localStorage.setItem('__REFRESH_TOKEN__', JSON.stringify(r))
-      localStorage.setItem('__USERINFO__', JSON.stringify(u))
-    },
-    { t: token, r: String(pair.refreshToken), u: user },
-  )
+  return {
+    isFirstUser: 'true',
+    __TOEKN__: JSON.stringify(token),
+    __REFRESH_TOKEN__: JSON.stringify(String(pair.refreshToken)),
+    __USERINFO__: JSON.stringify(user),
+  }
+}
+
+/** Stores the signed-in session before the app starts. */
+async function signIn(page, gateway) {
+  const storage = await signedInStorage(gateway)
+  await page.addInitScript((s) => {
+    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v)
+  }, storage)
 }
 
 /**
@@ -99,15 +104,65 @@ function allDrawn({ sections, charted }) {
 const waitDrawn = (page) =>
   page.waitForFunction(allDrawn, { sections: SECTIONS, charted: CHARTED }, { polling: 50, timeout: 60_000 })
 
+/**
+ * Watches the opening from inside the page: when the last cover lifted, when every section was
+ * first drawn; the app marks each chart draw and resize for the count.
+ */
+function watchOpening({ allDrawnSource, sections, charted }) {
+  const allDrawn = (0, eval)(`(${allDrawnSource})`)
+  const covers = '[data-testid="detail-cover"], [data-testid="cover"], [data-testid="chart-cover"]'
+  const state = { lifted: 0, drawn: 0, covered: false }
+  window.__benchOpening = state
+  const check = () => {
+    const covered = [...document.querySelectorAll(covers)].some((el) => el.getClientRects().length > 0)
+    if (state.covered && !covered) state.lifted = performance.now()
+    state.covered = covered
+    if (!covered && !state.drawn && allDrawn({ sections, charted })) {
+      state.drawn = performance.now()
+      observer.disconnect()
+    }
+  }
+  const observer = new MutationObserver(check)
+  document.addEventListener('DOMContentLoaded', () =>
+    observer.observe(document.body, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['data-drawn', 'style', 'class'],
+    }),
+  )
+}
+
+const taskMs = async (cdp) => {
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  return metrics.find((m) => m.name === 'TaskDuration').value * 1000
+}
+
 async function drawnOnce(browser, url, gateway) {
-  const { context, page } = await throttledPage(browser, TALL)
+  const { context, page, cdp } = await throttledPage(browser, TALL)
+  await cdp.send('Performance.enable')
   await signIn(page, gateway)
+  await page.addInitScript(watchOpening, {
+    allDrawnSource: allDrawn.toString(),
+    sections: SECTIONS,
+    charted: CHARTED,
+  })
+  const busyBefore = await taskMs(cdp)
   const t0 = Date.now()
   await page.goto(url)
-  await waitDrawn(page)
+  await page.waitForFunction(() => window.__benchOpening?.drawn > 0, undefined, {
+    polling: 100,
+    timeout: 60_000,
+  })
   const ms = Date.now() - t0
+  const busy = (await taskMs(cdp)) - busyBefore
+  const o = await page.evaluate(() => ({
+    ...window.__benchOpening,
+    draws: performance.getEntriesByName('chart-draw').length,
+    resizes: performance.getEntriesByName('chart-resize').length,
+  }))
   await context.close()
-  return ms
+  return { ms, busy, liftToDrawn: o.lifted ? o.drawn - o.lifted : 0, draws: o.draws, resizes: o.resizes }
 }
 
 async function shellOnce(browser, url) {
@@ -120,14 +175,25 @@ async function shellOnce(browser, url) {
   return ms
 }
 
-export async function diagnoseDrawn(browser, { app, gateway, baseline }, runs = 5) {
-  const ms = []
+// Counted on the commit before the speed work (a20fdec), whose charts were not marked yet.
+const BEFORE = { draws: 59, resizes: 17 }
+
+export async function diagnoseDrawn(browser, { app, gateway, baseline, before }, runs = 5) {
+  const rs = []
   const base = []
+  const old = []
   for (let i = 0; i < runs; i++) {
-    ms.push(await drawnOnce(browser, `${app}${DIAGNOSIS}`, gateway))
+    rs.push(await drawnOnce(browser, `${app}${DIAGNOSIS}`, gateway))
     base.push(await shellOnce(browser, `${baseline}/search`))
+    if (before) old.push(await drawnOnce(browser, `${before}${DIAGNOSIS}`, gateway))
   }
-  row('diagnosis to all drawn (4x CPU; base: shell)', median(ms), median(base), 'ms')
+  const m = (k, xs = rs) => median(xs.map((r) => r[k]))
+  row('diagnosis to all drawn (4x CPU; base: shell)', m('ms'), median(base), 'ms')
+  if (before) row('diagnosis main-thread time (4x CPU; base: before)', m('busy'), m('busy', old), 'ms')
+  row('diagnosis chart draws (base: before)', m('draws'), BEFORE.draws, '#')
+  row('diagnosis chart resizes (base: before)', m('resizes'), BEFORE.resizes, '#')
+  row('covers lifted to all drawn (base: goal)', m('liftToDrawn'), 500, 'ms')
+  return rs
 }
 
 async function usedHeap(cdp) {

@@ -40,14 +40,16 @@ export async function throttledPage(browser, viewport = { width: 390, height: 84
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  return { context, page }
+  return { context, page, cdp }
 }
 
-export const fmt = (n, unit) => `${n.toFixed(unit === 'ms' ? 0 : 1)} ${unit}`
+// '' is a bare ratio (layout shift), '#' a count
+const DIGITS = { ms: 0, '': 3, '#': 0 }
+export const fmt = (n, unit) => `${n.toFixed(DIGITS[unit] ?? 1)} ${unit === '#' ? '' : unit}`.trim()
 
 export function row(name, value, baseline, unit) {
   const ratio = baseline ? (value / baseline).toFixed(2) : '-'
   console.log(
-    `${name.padEnd(44)} ${fmt(value, unit).padStart(12)}   baseline ${fmt(baseline, unit).padStart(12)}   ratio ${ratio}`,
+    `${name.padEnd(52)} ${fmt(value, unit).padStart(12)}   baseline ${fmt(baseline, unit).padStart(12)}   ratio ${ratio}`,
   )
 }

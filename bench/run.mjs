@@ -1,19 +1,24 @@
 // Builds the app and the baseline shell, then prints each figure beside its baseline.
 import { spawnSync } from 'node:child_process'
+import { mkdirSync, rmSync, symlinkSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { serveStatic } from './serve.mjs'
 import { launch } from './lib.mjs'
 import { firstLoad } from './firstLoad.mjs'
-import { diagnoseDrawn, diagnoseHeap, startGateway } from './diagnose.mjs'
+import { DIAGNOSIS, diagnoseDrawn, diagnoseHeap, signedInStorage, startGateway } from './diagnose.mjs'
+import { lighthouseFigures } from './lighthouse.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const vite = `${root}node_modules/.bin/vite`
-// three static servers from BENCH_APP_PORT on, and a stand-in gateway
+// four static servers from BENCH_APP_PORT on, and a stand-in gateway
 const GATEWAY_PORT = Number(process.env.BENCH_GATEWAY_PORT || 8798)
 const APP_PORT = Number(process.env.BENCH_APP_PORT || 4301)
-const build = (args, env = {}) => {
+// BENCH_ONLY=lighthouse,load,diagnosis,heap runs a part while tuning; BENCH_RUNS sets the runs of each
+const only = (process.env.BENCH_ONLY || 'lighthouse,load,diagnosis,heap').split(',')
+const runs = process.env.BENCH_RUNS ? Number(process.env.BENCH_RUNS) : undefined
+const build = (args, env = {}, cwd = root) => {
   const r = spawnSync(vite, ['build', '--logLevel', 'warn', ...args], {
-    cwd: root,
+    cwd,
     stdio: 'inherit',
     env: { ...process.env, ...env },
   })
@@ -24,6 +29,24 @@ build(['--config', 'bench/baseline/vite.config.ts'])
 // the same app, talking to the stand-in gateway the diagnosis figures start
 build(['--outDir', 'bench/.out/app-gateway'], { VITE_HTTP_URL: `http://127.0.0.1:${GATEWAY_PORT}` })
 
+// The app as it was before the speed work, built in the same run: the diagnosis's main-thread
+// figure is compared with it (BENCH_BEFORE=none skips it).
+const BEFORE = process.env.BENCH_BEFORE || 'a20fdec'
+let beforeDir = null
+if (BEFORE !== 'none' && only.includes('diagnosis')) {
+  const src = `${root}bench/.out/before-src`
+  rmSync(src, { recursive: true, force: true })
+  mkdirSync(src, { recursive: true })
+  const tar = spawnSync('sh', ['-c', `git archive ${BEFORE} | tar -x -C "${src}"`], {
+    cwd: root,
+    stdio: 'inherit',
+  })
+  if (tar.status !== 0) process.exit(tar.status ?? 1)
+  symlinkSync(`${root}node_modules`, `${src}/node_modules`)
+  beforeDir = `${root}bench/.out/before`
+  build(['--outDir', beforeDir], { VITE_HTTP_URL: `http://127.0.0.1:${GATEWAY_PORT}` }, src)
+}
+
 const appDir = `${root}dist`
 const baseDir = `${root}bench/.out/baseline`
 const servers = [
@@ -31,29 +54,49 @@ const servers = [
   await serveStatic(baseDir, APP_PORT + 1),
   await serveStatic(`${root}bench/.out/app-gateway`, APP_PORT + 2),
 ]
+if (beforeDir) servers.push(await serveStatic(beforeDir, APP_PORT + 3))
 const gateway = await startGateway(root, GATEWAY_PORT)
 const browser = await launch()
 try {
-  console.log('\nfigure                                        value          baseline              ratio')
-  await firstLoad(browser, {
-    app: {
-      url: `http://127.0.0.1:${APP_PORT}/search`,
-      dir: appDir,
-      answered: (page) => page.waitForURL(/\/search\/detail$/),
-    },
-    baseline: {
-      url: `http://127.0.0.1:${APP_PORT + 1}/search`,
-      dir: baseDir,
-      answered: (page) => page.waitForFunction(() => document.title === 'tapped'),
-    },
-  })
+  console.log(
+    '\nfigure                                                value          baseline              ratio',
+  )
+  const appGateway = `http://127.0.0.1:${APP_PORT + 2}`
+  const shell = `http://127.0.0.1:${APP_PORT + 1}`
+  if (only.includes('lighthouse'))
+    await lighthouseFigures(
+      {
+        baseline: { url: `${shell}/search`, storage: {} },
+        '/search': { url: `${appGateway}/search`, storage: { isFirstUser: 'true' } },
+        diagnosis: { url: `${appGateway}${DIAGNOSIS}`, storage: await signedInStorage(gateway.url) },
+      },
+      runs,
+    )
+  if (only.includes('load'))
+    await firstLoad(
+      browser,
+      {
+        app: {
+          url: `http://127.0.0.1:${APP_PORT}/search`,
+          dir: appDir,
+          answered: (page) => page.waitForURL(/\/search\/detail$/),
+        },
+        baseline: {
+          url: `${shell}/search`,
+          dir: baseDir,
+          answered: (page) => page.waitForFunction(() => document.title === 'tapped'),
+        },
+      },
+      runs,
+    )
   const diagnosis = {
-    app: `http://127.0.0.1:${APP_PORT + 2}`,
+    app: appGateway,
     gateway: gateway.url,
-    baseline: `http://127.0.0.1:${APP_PORT + 1}`,
+    baseline: shell,
+    before: beforeDir ? `http://127.0.0.1:${APP_PORT + 3}` : null,
   }
-  await diagnoseDrawn(browser, diagnosis)
-  await diagnoseHeap(browser, diagnosis)
+  if (only.includes('diagnosis')) await diagnoseDrawn(browser, diagnosis, runs)
+  if (only.includes('heap')) await diagnoseHeap(browser, diagnosis, runs)
 } finally {
   await browser.close()
   gateway.stop()

@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify'
+import { gzipSync } from 'node:zlib'
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import { Server as SocketServer } from 'socket.io'
@@ -10,6 +11,8 @@ import { attachSocket } from './socket'
 import { UPLOAD_MAX_BYTES, World } from './state'
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
+const PREFLIGHT_MAX_AGE_S = 600
+const COMPRESS_MIN_CHARS = 1024
 
 /** Only pages served from this machine may call the stand-in. */
 export function isAllowedOrigin(origin: string | undefined): boolean {
@@ -45,6 +48,17 @@ export async function buildGateway(overrides: Partial<GatewayConfig> = {}): Prom
     credentials: true,
     allowedHeaders: ['Authorization', 'Content-Type', 'X-Requested-With'],
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    // a browser asks again only after this long, as it does of a real gateway
+    maxAge: PREFLIGHT_MAX_AGE_S,
+  })
+  // JSON answers go compressed to a client that takes it, as a real gateway's do
+  app.addHook('onSend', async (request, reply, payload) => {
+    const type = String(reply.getHeader('content-type') ?? '')
+    if (typeof payload !== 'string' || payload.length < COMPRESS_MIN_CHARS || !type.includes('json'))
+      return payload
+    if (!/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) return payload
+    reply.header('content-encoding', 'gzip').header('vary', 'accept-encoding').removeHeader('content-length')
+    return gzipSync(payload)
   })
   // multipart bodies are read whole, so every route sees their fields like any other body
   await app.register(multipart, {

@@ -1,6 +1,7 @@
 import { createRouter, createWebHistory } from '@ionic/vue-router'
 import type { RouteLocationNormalized, RouteRecordRaw } from 'vue-router'
 import TabLayout from './TabLayout.vue'
+import Search from '@/screens/enterprise/Search.vue'
 import { EnumRoutes } from '@/core/routes'
 import { BASE_URL } from '@/core/env'
 
@@ -19,7 +20,8 @@ const routes: RouteRecordRaw[] = [
     component: TabLayout,
     redirect: EnumRoutes.search,
     children: [
-      { path: EnumRoutes.search, name: 'search', component: () => import('@/screens/enterprise/Search.vue') },
+      // the start tab comes with the entry: no second round trip before the first screen
+      { path: EnumRoutes.search, name: 'search', component: Search },
       {
         path: EnumRoutes.compare,
         name: 'compare',

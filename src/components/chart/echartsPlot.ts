@@ -72,12 +72,37 @@ export class EchartsPlot implements Plot, PanTarget {
   render(): void {
     const chart = this.chart
     if (!chart) return
-    chart.setOption(toEchartsOption(this.kind, this.options, { unit: designUnit() }), { notMerge: true })
+    const option = toEchartsOption(this.kind, this.options, { unit: designUnit() })
+    // an appear animation under a cover or off screen is never seen, and costs the phone its frames
+    if (!this.inSight()) option.animation = false
+    chart.setOption(option, { notMerge: true })
+    // counted by the bench
+    performance.mark('chart-draw')
     if (!this.observer && this.container && typeof ResizeObserver !== 'undefined') {
       // Charts are often built while hidden or covered; follow the container's size.
-      this.observer = new ResizeObserver(() => this.chart?.resize())
+      // The observer's first report, right after creation, gives the size the chart was drawn at.
+      this.observer = new ResizeObserver(([entry]) => {
+        const chart = this.chart
+        if (!chart || !entry) return
+        const { width, height } = entry.contentRect
+        if (Math.round(width) === chart.getWidth() && Math.round(height) === chart.getHeight()) return
+        performance.mark('chart-resize')
+        chart.resize()
+      })
       this.observer.observe(this.container)
     }
+  }
+
+  /** Whether the middle of the chart is on screen and not under another element (a cover). */
+  private inSight(): boolean {
+    const el = this.container
+    if (!el || typeof document === 'undefined' || !document.elementFromPoint) return true
+    const r = el.getBoundingClientRect()
+    const x = r.left + r.width / 2
+    const y = r.top + r.height / 2
+    if (x < 0 || y < 0 || x >= window.innerWidth || y >= window.innerHeight) return false
+    const top = document.elementFromPoint(x, y)
+    return top !== null && el.contains(top)
   }
 
   update(options: GraphOptions): void {

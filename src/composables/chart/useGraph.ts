@@ -10,6 +10,8 @@ export function useGraph<P extends Plot>(kind: PlotKind<P>) {
     const el = container.value
     if (!el) return
     if (graph.value) {
+      // the host's first draw and its options watcher may hand over the same record
+      if (graph.value.options === options) return
       graph.value.update(options)
       return
     }

@@ -17,6 +17,27 @@ export async function buildFormData(value: unknown, fieldName: string): Promise<
   return form
 }
 
+type Flat = Record<string, string | number | boolean | null | undefined>
+
+const isFlat = (body: unknown): body is Flat =>
+  typeof body === 'object' &&
+  body !== null &&
+  !Array.isArray(body) &&
+  Object.values(body).every(
+    (v) => v === null || ['string', 'number', 'boolean', 'undefined'].includes(typeof v),
+  )
+
+// percent-encodes as the full encoder does: only letters, digits and -_.~ stay
+const encode = (text: string) =>
+  encodeURIComponent(text).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+
+/** A flat form body, the same text as the full encoder's: missing values left out, null as empty. */
+export const encodeFlat = (body: Flat): string =>
+  Object.entries(body)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${encode(k)}=${encode(v === null ? '' : String(v))}`)
+    .join('&')
+
 const mediaType = (contentType: string | undefined) => contentType?.split(';')[0].trim().toLowerCase()
 
 /** The body encoded for its Content-Type; JSON and unknown types are left to the HTTP client. */
@@ -24,7 +45,8 @@ export async function transformRequestData(body: unknown, contentType?: string):
   const type = mediaType(contentType)
   if (type === FORM_URLENCODED) {
     if (body === undefined || body === null) return ''
-    // the encoder loads with the first form body, not with the app
+    if (isFlat(body)) return encodeFlat(body)
+    // a nested body (none the app sends today): the full encoder loads with it, not with the app
     const { default: qs } = await import('qs')
     return qs.stringify(body)
   }

@@ -1,0 +1,41 @@
+// @vitest-environment node
+import { gunzipSync } from 'node:zlib'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { buildGateway, type Gateway } from './server'
+
+// the shared set-up clears browser storage after each test; this server-side file runs without one
+if (!('localStorage' in globalThis)) vi.stubGlobal('localStorage', new Map())
+
+let g: Gateway
+beforeAll(async () => {
+  g = await buildGateway({ reportDelayMs: 0, smsCode: '123456' })
+})
+afterAll(async () => {
+  g.io.close()
+  await g.app.close()
+})
+
+const SEARCH = `/savrel-company-data/ivra/company/queryCompanyDetailsByKeyword?keyword=${encodeURIComponent('科技')}`
+
+describe('transport, as a real gateway', () => {
+  it('compresses a large JSON answer for a client that takes gzip, and only then', async () => {
+    const zipped = await g.app.inject({
+      method: 'GET',
+      url: SEARCH,
+      headers: { 'accept-encoding': 'gzip, br' },
+    })
+    const plain = await g.app.inject({ method: 'GET', url: SEARCH })
+    expect(zipped.headers['content-encoding']).toBe('gzip')
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(JSON.parse(gunzipSync(zipped.rawPayload).toString())).toEqual(plain.json())
+  })
+
+  it('lets the browser keep a preflight', async () => {
+    const res = await g.app.inject({
+      method: 'OPTIONS',
+      url: '/savrel-user/user/login',
+      headers: { origin: 'http://127.0.0.1:4173', 'access-control-request-method': 'POST' },
+    })
+    expect(Number(res.headers['access-control-max-age'])).toBeGreaterThan(0)
+  })
+})
