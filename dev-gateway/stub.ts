@@ -81,6 +81,11 @@ export class StubControls {
     this.replies.set(k, [...(this.replies.get(k) ?? []), ...replies])
   }
 
+  /** drops every queued reply that no request has taken */
+  clearReplies(): void {
+    this.replies.clear()
+  }
+
   take(method: string, path: string): StubReply | undefined {
     const list = this.replies.get(key(method, path))
     return list?.shift()
@@ -146,6 +151,10 @@ export function registerStubRoutes(
       return { ok: true }
     },
   )
+  app.post('/__stub/replies/clear', async () => {
+    stub.clearReplies()
+    return { ok: true }
+  })
   app.get('/__stub/log', async () => ({ entries: stub.log }))
   // settings a test may change while the gateway runs; a reset restores them
   app.post<{ Body: { tokenTtl?: number; reportDelayMs?: number; refreshReuseMs?: number } }>(

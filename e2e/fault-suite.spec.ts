@@ -1,0 +1,106 @@
+import type { Page } from '@playwright/test'
+import {
+  CLIENT_LIMIT_MS,
+  expectKept,
+  FAULTS,
+  type FaultKind,
+  OWN_DATA,
+  routerPush,
+  SCREENS,
+  type ScreenRow,
+  seedOwnData,
+  storedValues,
+  stub,
+} from './faultTable'
+import { shortenClientLimit, watchPage } from './pageWatch'
+import {
+  closeToasts,
+  expect,
+  gateway,
+  requests,
+  startSignedIn,
+  test,
+  toastText,
+  visible,
+} from './support'
+
+const KEPT_KEYS = [...Object.keys(OWN_DATA), '__TOEKN__', '__REFRESH_TOKEN__', '__USERINFO__']
+
+/** Shows the screen again: leaves it for a neutral one, then opens it anew. */
+async function show(page: Page, row: ScreenRow): Promise<void> {
+  if (row.again === 'router') {
+    await routerPush(page, row.away ?? '/search')
+    await routerPush(page, row.path)
+  } else {
+    await page.goto(row.path)
+  }
+  if (row.act) {
+    await expect(visible(page, '[data-testid="search-field"] input').or(row.ready(page)).first()).toBeVisible()
+    await row.act(page)
+  }
+}
+
+const asked = async (row: ScreenRow) => {
+  let n = 0
+  for (const load of row.loads) n += (await requests(load.path)).filter((e) => e.method === load.method).length
+  return n
+}
+
+async function tryFault(page: Page, row: ScreenRow, fault: FaultKind, problems: string[]): Promise<void> {
+  await stub.clearReplies()
+  await closeToasts(page)
+  const before = await storedValues(page, KEPT_KEYS)
+  const askedBefore = await asked(row)
+  if (fault.offline) await page.context().setOffline(true)
+  else for (const load of row.loads) await gateway.replies(load.method, load.path, fault.replies)
+
+  await show(page, row)
+  if (!fault.offline) await expect.poll(() => asked(row), { timeout: 15000 }).toBeGreaterThan(askedBefore)
+  const text = fault.toast?.[row.family]
+  if (fault.offline) {
+    // an offline screen says so: a toast, or the retry panel in place of its content
+    await expect(
+      toastText(page)
+        .filter({ hasText: text })
+        .or(visible(page, '[data-testid="network-retry"]'))
+        .first(),
+    ).toBeVisible()
+  } else if (text && !(fault.timeout && row.noTimeout)) {
+    await expect(toastText(page).filter({ hasText: text })).toBeVisible({ timeout: 15000 })
+    if (row.failed) await expect(row.failed(page)).toBeVisible()
+  } else {
+    // a quiet fault: give the answer time to be drawn (a held one is waited for)
+    await page.waitForTimeout(fault.timeout ? CLIENT_LIMIT_MS + 2500 : 800)
+  }
+  await expect(page.locator('.van-toast--success:visible')).toHaveCount(0)
+  expectKept(before, await storedValues(page, KEPT_KEYS))
+  expect(problems).toEqual([])
+
+  // the fault ends: the next showing works
+  if (fault.offline) await page.context().setOffline(false)
+  await stub.clearReplies()
+  await closeToasts(page)
+  const retry = visible(page, '[data-testid="network-retry"]')
+  if (await retry.count()) await retry.first().click()
+  await show(page, row)
+  await expect(row.ready(page)).toBeVisible({ timeout: 20000 })
+  expect(problems).toEqual([])
+}
+
+test.describe('fault suite: every screen under every fault', () => {
+  for (const row of SCREENS) {
+    test(row.name, async ({ page }) => {
+      test.setTimeout(FAULTS.length * 25_000)
+      const { problems } = watchPage(page)
+      await shortenClientLimit(page, CLIENT_LIMIT_MS)
+      await seedOwnData(page)
+      await startSignedIn(page)
+      await page.goto(row.path)
+      if (row.act) await row.act(page)
+      await expect(row.ready(page)).toBeVisible({ timeout: 20000 })
+      for (const fault of FAULTS) {
+        await test.step(fault.name, () => tryFault(page, row, fault, problems))
+      }
+    })
+  }
+})

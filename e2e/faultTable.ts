@@ -1,0 +1,259 @@
+import type { Locator, Page } from '@playwright/test'
+import { expect, GATEWAY_URL, visible } from './support'
+
+/** Which request client a screen's load goes through: their failure texts differ. */
+export type Family = 'service' | 'gateway'
+
+/** One screen of the fault table: where it lives, what it loads and how it shows that it works. */
+export interface ScreenRow {
+  name: string
+  /** the address the screen is opened at */
+  path: string
+  /** the requests whose answers the faults replace */
+  loads: Array<{ method: string; path: string }>
+  family: Family
+  /** the common-business client has no time-out: a held answer is waited for */
+  noTimeout?: boolean
+  /** what shows once the screen has loaded */
+  ready: (page: Page) => Locator
+  /** the state the screen shows for a failed load, beside the toast */
+  failed?: (page: Page) => Locator
+  /** what makes the faulted request, once the screen shows; absent: showing it does */
+  act?: (page: Page) => Promise<void>
+  /** how the screen shows again: a new launch at its address (default) or through the router */
+  again?: 'router' | 'load'
+  /** a neutral screen to leave to before showing this one again */
+  away?: string
+}
+
+const COMPANY = '/savrel-company-data'
+const USER = '/savrel-user'
+const COMMON = '/savrel-common-biz'
+
+export const DIAGNOSED = '600101'
+
+/** The main screens. Adding a screen is adding a row. */
+export const SCREENS: ScreenRow[] = [
+  {
+    name: 'home',
+    path: '/search',
+    loads: [{ method: 'POST', path: `${COMPANY}/ivra/getRecommendList` }],
+    family: 'service',
+    ready: (page) => visible(page, '[data-testid="recommend-row"]').first(),
+    away: '/user',
+  },
+  {
+    name: 'keyword search',
+    path: '/search/detail',
+    loads: [{ method: 'GET', path: `${COMPANY}/ivra/company/queryCompanyDetailsByKeyword` }],
+    family: 'service',
+    ready: (page) => visible(page, '[data-testid="result-row"]').first(),
+    act: async (page) => {
+      const field = visible(page, '[data-testid="search-field"] input')
+      await field.fill('')
+      await field.fill('股份')
+    },
+  },
+  {
+    name: 'compare',
+    path: '/compare',
+    loads: [{ method: 'POST', path: `${COMPANY}/ivra/userBehavior/queryUserComparison` }],
+    family: 'service',
+    ready: (page) => visible(page, '[data-testid="compare-tab"] [data-testid="company-row"]').first(),
+    failed: (page) => visible(page, '[data-testid="list-failed"]'),
+  },
+  {
+    name: 'diagnosis',
+    path: `/enterprise/detail/${DIAGNOSED}`,
+    loads: [{ method: 'POST', path: `${COMPANY}/ivra/company/companyInfo` }],
+    family: 'gateway',
+    ready: (page) => visible(page, '[data-testid="basic-score"]'),
+    failed: (page) => visible(page, '[data-testid="basic-failed"]'),
+  },
+  {
+    name: 'user tab',
+    path: '/user',
+    loads: [{ method: 'POST', path: `${USER}/user/currentUser` }],
+    family: 'gateway',
+    ready: (page) => visible(page, '[data-testid="user-name"]'),
+    away: '/search',
+  },
+  {
+    name: 'browsing history',
+    path: '/user/browsing-history',
+    loads: [{ method: 'POST', path: `${USER}/ivra/userBehavior/queryUserBehavior` }],
+    family: 'service',
+    ready: (page) => visible(page, '[data-testid="history-row"]').first(),
+  },
+  {
+    name: 'help centre',
+    path: '/user/help',
+    loads: [{ method: 'GET', path: `${COMMON}/help/getEntropyHelp` }],
+    family: 'service',
+    noTimeout: true,
+    ready: (page) => visible(page, '[data-testid="question-row"]').first(),
+  },
+  {
+    name: 'all questions',
+    path: '/user/allquestion/index',
+    loads: [{ method: 'GET', path: `${COMMON}/help/getEntropyHelp` }],
+    family: 'service',
+    noTimeout: true,
+    ready: (page) => visible(page, '[data-testid="question-row"]').first(),
+  },
+  {
+    name: 'dictionary',
+    path: '/user/dictionary',
+    loads: [{ method: 'POST', path: `${COMPANY}/ivra/model/getByIndicator` }],
+    family: 'gateway',
+    ready: (page) => visible(page, '[data-testid="pane-entropy"] .pane-heading').first(),
+  },
+  {
+    name: 'feedback',
+    path: '/user/feedback',
+    loads: [{ method: 'GET', path: `${COMMON}/user/feedBack/queryCategory` }],
+    family: 'service',
+    noTimeout: true,
+    ready: (page) => visible(page, '[data-testid="feedback-category"]').first(),
+  },
+  {
+    name: 'profile',
+    path: '/user/setting/edit',
+    loads: [{ method: 'POST', path: `${USER}/user/info/query` }],
+    family: 'service',
+    ready: (page) => visible(page, '[data-testid="profile-form"]'),
+  },
+  {
+    name: 'avatar picker',
+    path: '/user/setting/photo',
+    loads: [{ method: 'GET', path: `${USER}/relevant/getPhotoList` }],
+    family: 'service',
+    ready: (page) => visible(page, '[data-testid="photo-item"]').first(),
+  },
+]
+
+/** One kind of fault: what the stand-in answers, and the toast the user should see. */
+export interface FaultKind {
+  name: string
+  replies: unknown[]
+  /** the toast text for each client family; absent: the screen shows what it has, quietly */
+  toast?: Record<Family, RegExp>
+  /** the page goes offline instead of the stand-in misbehaving */
+  offline?: boolean
+  timeout?: boolean
+}
+
+const envelope = (data: unknown) => ({ envelope: { code: 200, message: 'success', data } })
+
+export const REFUSAL_MESSAGE = '服务繁忙，请稍后再试'
+// a held answer outlives the shortened client limit of the test page
+export const HELD_MS = 4000
+export const CLIENT_LIMIT_MS = 2500
+
+export const FAULTS: FaultKind[] = [
+  {
+    name: 'envelope refusal',
+    replies: [{ envelope: { code: 5001, message: REFUSAL_MESSAGE, data: null } }],
+    toast: { service: new RegExp(REFUSAL_MESSAGE), gateway: new RegExp(REFUSAL_MESSAGE) },
+  },
+  {
+    name: 'HTTP 500',
+    replies: [{ status: 500 }],
+    toast: { service: /^500: 服务器内部错误~$/, gateway: /^500: 服务器内部错误$/ },
+  },
+  {
+    name: 'dropped connection',
+    // the browser sends a request again once when its line was cut: the stand-in stays down for both
+    replies: [{ drop: true }, { drop: true }, { drop: true }],
+    toast: { service: /^当前网络不可用$/, gateway: /^网络不可用$/ },
+  },
+  {
+    name: 'time-out',
+    replies: [{ delayMs: HELD_MS }],
+    toast: { service: /^请求超时~$/, gateway: /^请求超时$/ },
+    timeout: true,
+  },
+  {
+    name: 'not JSON',
+    replies: [{ malformed: true }],
+    toast: { service: /^请求错误~$/, gateway: /^请求错误$/ },
+  },
+  { name: 'data null', replies: [envelope(null)] },
+  { name: 'data a string', replies: [envelope('<b>unexpected</b>')] },
+  { name: 'data a number', replies: [envelope(42)] },
+  { name: 'data an empty record', replies: [envelope({})] },
+  {
+    name: 'rows of the wrong types',
+    replies: [
+      envelope([
+        null,
+        7,
+        'row',
+        { companyCode: 600001, chiName: { x: 1 }, score: 'high', list: 'none', records: 5, id: [] },
+      ]),
+    ],
+  },
+  {
+    name: 'offline',
+    replies: [],
+    toast: { service: /当前网络不可用/, gateway: /网络不可用/ },
+    offline: true,
+  },
+]
+
+export const stub = {
+  async clearReplies() {
+    await fetch(`${GATEWAY_URL}/__stub/replies/clear`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    })
+  },
+}
+
+/** Pushes an address through the app's own router, as a tap on a link would. */
+export const routerPush = (page: Page, path: string) =>
+  page.evaluate(async (to) => {
+    const app = (
+      document.querySelector('#app') as unknown as {
+        __vue_app__: { config: { globalProperties: { $router: { push(p: string): Promise<unknown> } } } }
+      }
+    ).__vue_app__
+    await app.config.globalProperties.$router.push(to)
+  }, path)
+
+/** What a user keeps on the phone, whatever the server does. */
+export const OWN_DATA: Record<string, string> = {
+  __SEARCH_ENTERPRISE_HISTROY__: JSON.stringify(['青岚', '示例股份']),
+  _SEARCH_ENTERPRISE_DETAIL__: JSON.stringify([{ code: DIAGNOSED, name: '示例股份有限公司', logo: '' }]),
+  'COMPARE_ENTERPRISE_KEY ': JSON.stringify([DIAGNOSED, 'AVG']),
+}
+
+/** Stores the user's own data before the app starts. */
+export const seedOwnData = (page: Page) =>
+  page.addInitScript((values) => {
+    // only on the first launch of a test: later launches find what the app kept
+    if (sessionStorage.getItem('__own_seeded__')) return
+    sessionStorage.setItem('__own_seeded__', '1')
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v)
+  }, OWN_DATA)
+
+export const storedValues = (page: Page, keys: string[]) =>
+  page.evaluate((ks) => Object.fromEntries(ks.map((k) => [k, localStorage.getItem(k)])), keys)
+
+const HISTORIES = new Set(['__SEARCH_ENTERPRISE_HISTROY__', '_SEARCH_ENTERPRISE_DETAIL__'])
+
+/** The session and selection are as they were; the histories still hold their rows (a search may add). */
+export function expectKept(before: Record<string, string | null>, after: Record<string, string | null>) {
+  for (const [key, was] of Object.entries(before)) {
+    const now = after[key]
+    expect(now, `${key} kept`).not.toBeNull()
+    const [old, cur] = [JSON.parse(was!) as unknown, JSON.parse(now!) as unknown]
+    if (key === '__USERINFO__') {
+      // the user tab stores the user it reloads: the same user, maybe with more fields
+      expect((cur as { userId: string }).userId, key).toBe((old as { userId: string }).userId)
+    } else if (HISTORIES.has(key) && Array.isArray(old) && Array.isArray(cur)) {
+      for (const item of old) expect(cur, `${key} keeps its rows`).toContainEqual(item)
+    } else expect(cur, key).toEqual(old)
+  }
+}
