@@ -11,6 +11,8 @@ export interface StubReply {
   delayMs?: number
   malformed?: boolean
   drop?: boolean
+  /** the answer starts, then the line goes dead half-way, as when the server stops mid-answer */
+  cut?: boolean
 }
 
 export interface LogEntry {
@@ -116,6 +118,18 @@ export async function applyStub(
   if (scripted.delayMs) await sleep(scripted.delayMs)
   if (scripted.drop) {
     request.raw.socket.destroy()
+    return true
+  }
+  if (scripted.cut) {
+    reply.hijack()
+    reply.raw.writeHead(scripted.status ?? 200, {
+      'content-type': 'application/json',
+      'content-length': '4096',
+      'access-control-allow-origin': String(request.headers.origin ?? '*'),
+      'access-control-allow-credentials': 'true',
+    })
+    reply.raw.write('{"code":200,"message":"success","data":[')
+    setTimeout(() => request.raw.socket.destroy(), 50)
     return true
   }
   if (scripted.malformed) {

@@ -17,6 +17,7 @@ import {
   closeToasts,
   expect,
   gateway,
+  GATEWAY_URL,
   requests,
   startSignedIn,
   test,
@@ -27,17 +28,15 @@ import {
 const KEPT_KEYS = [...Object.keys(OWN_DATA), '__TOEKN__', '__REFRESH_TOKEN__', '__USERINFO__']
 
 /** Shows the screen again: leaves it for a neutral one, then opens it anew. */
-async function show(page: Page, row: ScreenRow): Promise<void> {
-  if (row.again === 'router') {
+async function show(page: Page, row: ScreenRow, offline = false): Promise<void> {
+  // offline the app cannot be fetched again: the router opens the screen anew
+  if (row.again === 'router' || offline) {
     await routerPush(page, row.away ?? '/search')
     await routerPush(page, row.path)
   } else {
     await page.goto(row.path)
   }
-  if (row.act) {
-    await expect(visible(page, '[data-testid="search-field"] input').or(row.ready(page)).first()).toBeVisible()
-    await row.act(page)
-  }
+  if (row.act) await row.act(page)
 }
 
 const asked = async (row: ScreenRow) => {
@@ -51,10 +50,10 @@ async function tryFault(page: Page, row: ScreenRow, fault: FaultKind, problems: 
   await closeToasts(page)
   const before = await storedValues(page, KEPT_KEYS)
   const askedBefore = await asked(row)
-  if (fault.offline) await page.context().setOffline(true)
+  if (fault.offline) await setOffline(page, true)
   else for (const load of row.loads) await gateway.replies(load.method, load.path, fault.replies)
 
-  await show(page, row)
+  await show(page, row, fault.offline)
   if (!fault.offline) await expect.poll(() => asked(row), { timeout: 15000 }).toBeGreaterThan(askedBefore)
   const text = fault.toast?.[row.family]
   if (fault.offline) {
@@ -77,7 +76,7 @@ async function tryFault(page: Page, row: ScreenRow, fault: FaultKind, problems: 
   expect(problems).toEqual([])
 
   // the fault ends: the next showing works
-  if (fault.offline) await page.context().setOffline(false)
+  if (fault.offline) await setOffline(page, false)
   await stub.clearReplies()
   await closeToasts(page)
   const retry = visible(page, '[data-testid="network-retry"]')
@@ -85,6 +84,19 @@ async function tryFault(page: Page, row: ScreenRow, fault: FaultKind, problems: 
   await show(page, row)
   await expect(row.ready(page)).toBeVisible({ timeout: 20000 })
   expect(problems).toEqual([])
+}
+
+/**
+ * The phone loses its network. On a phone the app's own files are on the device, so only the gateway
+ * goes out of reach; the web view's flag and events say offline.
+ */
+async function setOffline(page: Page, offline: boolean): Promise<void> {
+  if (offline) await page.route(`${GATEWAY_URL}/**`, (route) => route.abort('internetdisconnected'))
+  else await page.unroute(`${GATEWAY_URL}/**`)
+  await page.evaluate((off) => {
+    Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => !off })
+    window.dispatchEvent(new Event(off ? 'offline' : 'online'))
+  }, offline)
 }
 
 test.describe('fault suite: every screen under every fault', () => {

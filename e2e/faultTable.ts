@@ -50,6 +50,7 @@ export const SCREENS: ScreenRow[] = [
     ready: (page) => visible(page, '[data-testid="result-row"]').first(),
     act: async (page) => {
       const field = visible(page, '[data-testid="search-field"] input')
+      await expect(field).toBeVisible()
       await field.fill('')
       await field.fill('股份')
     },
@@ -105,8 +106,11 @@ export const SCREENS: ScreenRow[] = [
     name: 'dictionary',
     path: '/user/dictionary',
     loads: [{ method: 'POST', path: `${COMPANY}/ivra/model/getByIndicator` }],
-    family: 'gateway',
-    ready: (page) => visible(page, '[data-testid="pane-entropy"] .pane-heading').first(),
+    family: 'service',
+    ready: (page) => visible(page, '[data-testid="indicator"]').first(),
+    act: async (page) => {
+      await visible(page, '.dictionary-tab').nth(1).click()
+    },
   },
   {
     name: 'feedback',
@@ -163,8 +167,9 @@ export const FAULTS: FaultKind[] = [
   },
   {
     name: 'dropped connection',
-    // the browser sends a request again once when its line was cut: the stand-in stays down for both
-    replies: [{ drop: true }, { drop: true }, { drop: true }],
+    // the stand-in stops half-way through its answer (a line cut before any answer is sent again
+    // by the browser by itself)
+    replies: [{ cut: true }],
     toast: { service: /^当前网络不可用$/, gateway: /^网络不可用$/ },
   },
   {
