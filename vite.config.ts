@@ -5,16 +5,18 @@ import { fileURLToPath, URL } from 'node:url'
 import { pdfAssets } from './scripts/pdfAssets.ts'
 import { vantStyles } from './scripts/vantStyles.ts'
 import { gatewayPreconnect } from './scripts/gatewayPreconnect.ts'
+import { contentPolicy, localFontsOnly } from './scripts/contentPolicy.ts'
 
 // Sizes are written in pixels of a 750-wide design; Vant's own styles are drawn for 375.
 const viewportWidth = (file: string) => (file.includes('node_modules/vant') ? 375 : 750)
 
 export default defineConfig({
-  plugins: [vue(), vantStyles(), gatewayPreconnect(), pdfAssets()],
+  plugins: [vue(), vantStyles(), gatewayPreconnect(), pdfAssets(), contentPolicy()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: {
     postcss: {
       plugins: [
+        localFontsOnly(),
         pxToViewport({
           unitToConvert: 'px',
           viewportWidth,

@@ -41,7 +41,8 @@ async function show(page: Page, row: ScreenRow, offline = false): Promise<void> 
 
 const asked = async (row: ScreenRow) => {
   let n = 0
-  for (const load of row.loads) n += (await requests(load.path)).filter((e) => e.method === load.method).length
+  for (const load of row.loads)
+    n += (await requests(load.path)).filter((e) => e.method === load.method).length
   return n
 }
 
@@ -59,10 +60,7 @@ async function tryFault(page: Page, row: ScreenRow, fault: FaultKind, problems: 
   if (fault.offline) {
     // an offline screen says so: a toast, or the retry panel in place of its content
     await expect(
-      toastText(page)
-        .filter({ hasText: text })
-        .or(visible(page, '[data-testid="network-retry"]'))
-        .first(),
+      toastText(page).filter({ hasText: text }).or(visible(page, '[data-testid="network-retry"]')).first(),
     ).toBeVisible()
   } else if (text && !(fault.timeout && row.noTimeout)) {
     await expect(toastText(page).filter({ hasText: text })).toBeVisible({ timeout: 15000 })

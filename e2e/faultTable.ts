@@ -87,6 +87,47 @@ export const SCREENS: ScreenRow[] = [
     ready: (page) => visible(page, '[data-testid="history-row"]').first(),
   },
   {
+    name: 'followed enterprises',
+    path: '/user/focus',
+    loads: [{ method: 'POST', path: `${USER}/user/collect/query` }],
+    family: 'service',
+    ready: (page) => visible(page, '[data-testid="focus-row"]').first(),
+  },
+  {
+    name: 'generated reports',
+    path: '/user/collect',
+    loads: [{ method: 'POST', path: `${USER}/user/report/queryReport` }],
+    family: 'service',
+    ready: (page) => visible(page, '[data-testid="report-row"]').first(),
+  },
+  {
+    name: 'notifications',
+    path: '/user/notification',
+    loads: [{ method: 'GET', path: `${COMMON}/user/msg/query` }],
+    family: 'service',
+    noTimeout: true,
+    ready: (page) => visible(page, '[data-testid="message-card"]').first(),
+  },
+  {
+    name: 'settings',
+    path: '/user/setting',
+    loads: [{ method: 'POST', path: `${USER}/app/v2/queryVersion` }],
+    family: 'service',
+    ready: (page) => visible(page, '[data-testid="setting-version"]'),
+  },
+  {
+    name: 'set password',
+    path: '/user/setting/setpassword',
+    loads: [{ method: 'POST', path: `${COMMON}/sms/send` }],
+    family: 'service',
+    noTimeout: true,
+    ready: (page) =>
+      visible(page, '[data-testid="setpassword-get-code"]').filter({ hasText: /秒后获取验证码/ }),
+    act: async (page) => {
+      await visible(page, '[data-testid="setpassword-get-code"]').click()
+    },
+  },
+  {
     name: 'help centre',
     path: '/user/help',
     loads: [{ method: 'GET', path: `${COMMON}/help/getEntropyHelp` }],
