@@ -5,7 +5,14 @@ import multipart from '@fastify/multipart'
 import { Server as SocketServer } from 'socket.io'
 import { configFromEnv, type GatewayConfig } from './config'
 import { fail } from './envelope'
-import { applyStub, maskAuthorization, maskSecrets, registerStubRoutes, StubControls } from './stub'
+import {
+  applyStub,
+  maskAuthorization,
+  maskSecrets,
+  registerStubRoutes,
+  StubControls,
+  withHostileTexts,
+} from './stub'
 import { routes } from './routes'
 import { attachSocket } from './socket'
 import { UPLOAD_MAX_BYTES, World } from './state'
@@ -113,6 +120,16 @@ export async function buildGateway(overrides: Partial<GatewayConfig> = {}): Prom
       authorization: maskAuthorization(request.headers.authorization),
     })
     if (await applyStub(stub, request, reply)) return reply
+  })
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!stub.hostile || request.url.startsWith('/__stub/') || typeof payload !== 'string') return payload
+    if (!String(reply.getHeader('content-type') ?? '').includes('json')) return payload
+    try {
+      return JSON.stringify(withHostileTexts(JSON.parse(payload), stub.hostile))
+    } catch {
+      return payload
+    }
   })
 
   app.setNotFoundHandler((request, reply) => {

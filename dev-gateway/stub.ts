@@ -35,7 +35,8 @@ export function maskAuthorization(value: string | undefined): string {
   return `${value.slice(0, 8)}***${value.slice(-4)}`
 }
 
-const SECRET_FIELDS = new Set(['password', 'newPassword', 'refreshToken', 'Authorization', 'token'])
+// "code" is the SMS code (or the WeChat one-time code) of the sign-in and account calls
+const SECRET_FIELDS = new Set(['password', 'newPassword', 'refreshToken', 'Authorization', 'token', 'code'])
 
 /** Passwords and tokens, at any depth of a body, are masked like the Authorization header. */
 export function maskSecrets(body: unknown): unknown {
@@ -67,12 +68,15 @@ export class StubControls {
   private replies = new Map<string, StubReply[]>()
   readonly log: LogEntry[] = []
   private resetHandlers: (() => void)[] = []
+  /** markup appended to every display text the gateway answers, until a reset */
+  hostile = ''
 
   onReset(handler: () => void): void {
     this.resetHandlers.push(handler)
   }
 
   reset(): void {
+    this.hostile = ''
     this.replies.clear()
     this.log.length = 0
     for (const h of this.resetHandlers) h()
@@ -147,6 +151,20 @@ export async function applyStub(
   return false
 }
 
+// display texts are the ones with Chinese in them: codes, addresses and dates are left whole
+const DISPLAY_TEXT = /[\u4e00-\u9fff]/
+
+/** Appends markup to every display text at any depth of an answer. */
+export function withHostileTexts(value: unknown, markup: string): unknown {
+  if (typeof value === 'string') return DISPLAY_TEXT.test(value) ? `${value}${markup}` : value
+  if (Array.isArray(value)) return value.map((v) => withHostileTexts(v, markup))
+  if (value && typeof value === 'object')
+    return Object.fromEntries(
+      Object.entries(value as Record<string, unknown>).map(([k, v]) => [k, withHostileTexts(v, markup)]),
+    )
+  return value
+}
+
 export function registerStubRoutes(
   app: FastifyInstance,
   stub: StubControls,
@@ -167,6 +185,11 @@ export function registerStubRoutes(
   )
   app.post('/__stub/replies/clear', async () => {
     stub.clearReplies()
+    return { ok: true }
+  })
+  // every display text of the answers carries this markup until a reset ("" ends it)
+  app.post<{ Body: { markup?: string } }>('/__stub/hostile', async (req) => {
+    stub.hostile = String(req.body?.markup ?? '')
     return { ok: true }
   })
   app.get('/__stub/log', async () => ({ entries: stub.log }))

@@ -78,7 +78,12 @@ async function tryFault(page: Page, row: ScreenRow, fault: FaultKind, problems: 
   await stub.clearReplies()
   await closeToasts(page)
   const retry = visible(page, '[data-testid="network-retry"]')
-  if (await retry.count()) await retry.first().click()
+  // the panel may already have gone by itself once the network came back
+  if (await retry.count())
+    await retry
+      .first()
+      .click({ timeout: 3000 })
+      .catch(() => undefined)
   await show(page, row)
   await expect(row.ready(page)).toBeVisible({ timeout: 20000 })
   expect(problems).toEqual([])

@@ -1,3 +1,4 @@
+import { maskAuthorization } from '../dev-gateway/stub'
 import type { Locator, Page } from '@playwright/test'
 import {
   closeToasts,
@@ -350,7 +351,7 @@ test.describe('WeChat sign-in', () => {
     await expect(visible(page, '[data-testid="login-modal"]')).toHaveCount(0)
     expect(await storedToken(page)).toBeTruthy()
     const [callback] = await requests('POST', '/savrel-user/wx/app/callBack')
-    expect(callback.body).toEqual({ code: 'wx-bound' })
+    expect(callback.body).toEqual({ code: maskAuthorization('wx-bound') })
   })
 
   test('a refused authorisation shows the bridge text and asks no server', async ({ page }) => {
@@ -422,7 +423,7 @@ test.describe('WeChat sign-in', () => {
       unionId: stored.unionId,
       userPhone: phone,
       userName: stored.userName,
-      code: SMS_CODE,
+      code: maskAuthorization(SMS_CODE),
       headimgurl: stored.avatar,
       sex: stored.gender,
       city: stored.city,
@@ -480,7 +481,7 @@ test.describe('password recovery', () => {
     await expect(setting).toBeVisible()
     await expect(setting.getByTestId('setting-phone')).toHaveText(`手机号: ${SEED_PHONE}`)
     const [verify] = await requests('POST', '/savrel-common-biz/sms/verify')
-    expect(verify.body).toMatchObject({ code: SMS_CODE, userPhone: SEED_PHONE })
+    expect(verify.body).toMatchObject({ code: maskAuthorization(SMS_CODE), userPhone: SEED_PHONE })
 
     // empty fields left behind show their messages under them
     await input(panel, 'setting-pass1').focus()
@@ -526,7 +527,7 @@ test.describe('password recovery', () => {
     expect(reset.body).toMatchObject({
       userPhone: SEED_PHONE,
       newPassword: expect.any(String),
-      code: SMS_CODE,
+      code: maskAuthorization(SMS_CODE),
     })
 
     await input(panel, 'login-phone').fill(SEED_PHONE)

@@ -238,6 +238,19 @@ describe('renewal and sign-out', () => {
     await signedOut()
   })
 
+  it('five requests refused together with an expiry code: one toast, one sign-out, one reload', async () => {
+    dataReply = () => refused(100007)
+    const { client } = await setup()
+    const pairs = await Promise.all([1, 2, 3, 4, 5].map(() => client.get('/data')))
+    for (const [error] of pairs) expect(error).toMatchObject({ code: 100007 })
+    expect(refreshCalls).toBe(0)
+    await signedOut()
+    await delay(1100)
+    expect(vi.mocked(toast).mock.calls.filter(([text]) => text === '身份已过期，请重新登陆')).toHaveLength(1)
+    expect(resetAuthState).toHaveBeenCalledTimes(1)
+    expect(toHome).toHaveBeenCalledTimes(1)
+  })
+
   it('"token已过期" signs out without renewing', async () => {
     dataReply = () => refused(100008, 'token已过期')
     const { client } = await setup()
