@@ -13,9 +13,7 @@ import {
   type Session,
   signIn,
   SMS_CODE,
-  startSignedIn,
   storeAction,
-  storeSession,
   test,
   toastText,
   visible,
@@ -41,6 +39,18 @@ async function expiredSession(): Promise<Session> {
   return { ...session, token: `${pair.tokenHead}${pair.token}`, refreshToken: String(pair.refreshToken) }
 }
 
+/** Stores the session before the first launch only: a reload after a sign-out finds none. */
+async function storeSessionOnce(page: Page, session: Session): Promise<void> {
+  await page.addInitScript((s) => {
+    if (sessionStorage.getItem('__session_seeded__')) return
+    sessionStorage.setItem('__session_seeded__', '1')
+    localStorage.setItem('isFirstUser', 'true')
+    localStorage.setItem('__TOEKN__', JSON.stringify(s.token))
+    localStorage.setItem('__REFRESH_TOKEN__', JSON.stringify(s.refreshToken))
+    localStorage.setItem('__USERINFO__', JSON.stringify(s.user))
+  }, session)
+}
+
 const ownData = (page: Page) => storedValues(page, OWN_KEYS)
 const loads = (page: Page) => {
   const seen = { count: 0 }
@@ -52,13 +62,13 @@ test.describe('fault suite: renewal and sign-out storms', () => {
   test('requests refused together with a renewal code: one renewal, each sent again', async ({ page }) => {
     const { problems } = watchPage(page)
     await seedOwnData(page)
-    const session = await expiredSession()
-    await storeSession(page, session)
+    await storeSessionOnce(page, await expiredSession())
+    const renewalsBefore = (await requests(RENEWAL)).length
     // the home tab starts many user-service requests at once
     await page.goto('/search')
     await expect(visible(page, '[data-testid="recommend-row"]').first()).toBeVisible()
     await page.waitForTimeout(1500)
-    expect(await requests(RENEWAL)).toHaveLength(1)
+    expect(await requests(RENEWAL)).toHaveLength(renewalsBefore + 1)
     const refused = (await gateway.log()).filter(
       (e) => e.kind === 'http' && e.path?.startsWith('/savrel-user/user/collect/'),
     )
@@ -73,7 +83,7 @@ test.describe('fault suite: renewal and sign-out storms', () => {
   }) => {
     const { problems } = watchPage(page)
     await seedOwnData(page)
-    await startSignedIn(page)
+    await storeSessionOnce(page, await signIn())
     await page.goto('/user')
     await expect(visible(page, '[data-testid="user-name"]')).toBeVisible()
     const seen = loads(page)
@@ -95,7 +105,8 @@ test.describe('fault suite: renewal and sign-out storms', () => {
   test('a refused renewal signs out once', async ({ page }) => {
     const { problems } = watchPage(page)
     await seedOwnData(page)
-    await storeSession(page, await expiredSession())
+    await storeSessionOnce(page, await expiredSession())
+    const renewalsBefore = (await requests(RENEWAL)).length
     await gateway.replies('POST', RENEWAL, [
       { envelope: { code: 100011, message: '请重新登录', data: null } },
     ])
@@ -104,7 +115,7 @@ test.describe('fault suite: renewal and sign-out storms', () => {
     await expect.poll(() => seen.count, { timeout: 10000 }).toBe(2)
     await page.waitForTimeout(1500)
     expect(seen.count).toBe(2)
-    expect(await requests(RENEWAL)).toHaveLength(1)
+    expect(await requests(RENEWAL)).toHaveLength(renewalsBefore + 1)
     expect(await page.evaluate(() => localStorage.getItem('__TOEKN__'))).toBeNull()
     expect(await ownData(page)).toEqual(OWN_DATA)
     expect(problems).toEqual([])
@@ -113,21 +124,28 @@ test.describe('fault suite: renewal and sign-out storms', () => {
   test('a remote sign-out over the socket while a request is under way', async ({ page }) => {
     const { problems } = watchPage(page)
     await seedOwnData(page)
-    const session = await startSignedIn(page)
+    const session = await signIn()
+    await storeSessionOnce(page, session)
     await page.goto('/user/browsing-history')
     await expect(visible(page, '[data-testid="history-row"]').first()).toBeVisible()
     await expect
       .poll(async () => (await gateway.log()).filter((e) => e.kind === 'socket-handshake').length)
       .toBeGreaterThan(0)
+    const handshakes = async () => (await gateway.log()).filter((e) => e.kind === 'socket-handshake').length
+    const before = await handshakes()
+    // the history's load is held while the sign-out arrives
+    await gateway.replies('POST', '/savrel-user/ivra/userBehavior/queryUserBehavior', [{ delayMs: 6000 }])
     const seen = loads(page)
-    await gateway.replies('POST', '/savrel-user/ivra/userBehavior/queryUserBehavior', [{ delayMs: 3000 }])
     await page.reload()
-    await page.waitForTimeout(300)
+    await expect.poll(handshakes, { timeout: 15000 }).toBeGreaterThan(before)
     await gateway.emit('action', { userId: session.user.userId, action: 'forbid-user' })
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('__TOEKN__')), { timeout: 10000 })
       .toBeNull()
-    await page.waitForTimeout(3500)
+    await expect(visible(page, '[data-testid="login-modal"]')).toBeVisible()
+    // the held answer arrives after the sign-out: nothing breaks, nothing signs in again
+    await page.waitForTimeout(6500)
+    expect(await page.evaluate(() => localStorage.getItem('__TOEKN__'))).toBeNull()
     expect(seen.count).toBeLessThanOrEqual(2)
     expect(await ownData(page)).toEqual(OWN_DATA)
     expect(problems).toEqual([])
@@ -155,7 +173,7 @@ test.describe('fault suite: hostile addresses and stored values', () => {
   test('deep links with odd parameters open nothing they should not and show no markup', async ({ page }) => {
     test.setTimeout(addresses.length * 12_000)
     const { problems } = watchPage(page)
-    await startSignedIn(page)
+    await storeSessionOnce(page, await signIn())
     for (const address of addresses) {
       await test.step(address.slice(0, 80), async () => {
         await page.goto(address)
