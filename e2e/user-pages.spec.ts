@@ -172,8 +172,13 @@ test.describe('service page', () => {
     await page.goto(origin === APP_URL ? `${APP_URL}/service.html` : `${origin}/legal/policy.html`)
     await page.setContent(`<!doctype html><meta name="viewport" content="width=device-width,initial-scale=1">
 <style>html,body{margin:0;height:100%}iframe{border:0;width:100%;height:100%;display:block}</style>
-<script>window.__got=[];addEventListener('message',e=>__got.push({origin:e.origin,data:e.data}))</script>
 <iframe src="${APP_URL}/service.html"></iframe>`)
+    // the app's own page carries a content policy without inline scripts, so the listener goes in from here
+    await page.evaluate(() => {
+      const w = window as unknown as { __got: unknown[] }
+      w.__got = []
+      addEventListener('message', (e) => w.__got.push({ origin: e.origin, data: e.data }))
+    })
     const frame = page.frameLocator('iframe')
     await expect(frame.locator('[data-testid="widget-panel"]')).toBeVisible()
     return frame
