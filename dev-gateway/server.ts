@@ -58,15 +58,6 @@ export async function buildGateway(overrides: Partial<GatewayConfig> = {}): Prom
     // a browser asks again only after this long, as it does of a real gateway
     maxAge: PREFLIGHT_MAX_AGE_S,
   })
-  // JSON answers go compressed to a client that takes it, as a real gateway's do
-  app.addHook('onSend', async (request, reply, payload) => {
-    const type = String(reply.getHeader('content-type') ?? '')
-    if (typeof payload !== 'string' || payload.length < COMPRESS_MIN_CHARS || !type.includes('json'))
-      return payload
-    if (!/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) return payload
-    reply.header('content-encoding', 'gzip').header('vary', 'accept-encoding').removeHeader('content-length')
-    return gzipSync(payload)
-  })
   // multipart bodies are read whole, so every route sees their fields like any other body
   await app.register(multipart, {
     attachFieldsToBody: true,
@@ -130,6 +121,17 @@ export async function buildGateway(overrides: Partial<GatewayConfig> = {}): Prom
     } catch {
       return payload
     }
+  })
+
+  // JSON answers go compressed to a client that takes it, as a real gateway's do; added after the
+  // markup hook, since hooks run in the order they are added
+  app.addHook('onSend', async (request, reply, payload) => {
+    const type = String(reply.getHeader('content-type') ?? '')
+    if (typeof payload !== 'string' || payload.length < COMPRESS_MIN_CHARS || !type.includes('json'))
+      return payload
+    if (!/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) return payload
+    reply.header('content-encoding', 'gzip').header('vary', 'accept-encoding').removeHeader('content-length')
+    return gzipSync(payload)
   })
 
   app.setNotFoundHandler((request, reply) => {

@@ -30,6 +30,20 @@ describe('transport, as a real gateway', () => {
     expect(JSON.parse(gunzipSync(zipped.rawPayload).toString())).toEqual(plain.json())
   })
 
+  it('adds test markup before it compresses, so a browser gets it too', async () => {
+    g.stub.hostile = '<b>x</b>'
+    try {
+      const zipped = await g.app.inject({
+        method: 'GET',
+        url: SEARCH,
+        headers: { 'accept-encoding': 'gzip' },
+      })
+      expect(gunzipSync(zipped.rawPayload).toString()).toContain('<b>x</b>')
+    } finally {
+      g.stub.hostile = ''
+    }
+  })
+
   it('lets the browser keep a preflight', async () => {
     const res = await g.app.inject({
       method: 'OPTIONS',

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, GATEWAY_URL, visible } from './support'
+import { expect, GATEWAY_URL, toastText, visible } from './support'
 
 /** Which request client a screen's load goes through: their failure texts differ. */
 export type Family = 'service' | 'gateway'
@@ -20,6 +20,12 @@ export interface ScreenRow {
   failed?: (page: Page) => Locator
   /** what makes the faulted request, once the screen shows; absent: showing it does */
   act?: (page: Page) => Promise<void>
+  /** a tap on the screen already shown makes the faulted request: it is shown (and `act` done) first */
+  trigger?: (page: Page) => Promise<void>
+  /** what the user was writing, still there after the fault */
+  kept?: (page: Page) => Promise<void>
+  /** a request that sends the user's own record: only faults that fail it apply */
+  failuresOnly?: boolean
   /** how the screen shows again: a new launch at its address (default) or through the router */
   again?: 'router' | 'load'
   /** a neutral screen to leave to before showing this one again */
@@ -31,8 +37,9 @@ const USER = '/savrel-user'
 const COMMON = '/savrel-common-biz'
 
 export const DIAGNOSED = '600101'
+const FEEDBACK_TEXT = '图表加载偶尔较慢，希望优化'
 
-/** The main screens. Adding a screen is adding a row. */
+/** The main screens, and the one record a user writes at length. Adding a screen is adding a row. */
 export const SCREENS: ScreenRow[] = [
   {
     name: 'home',
@@ -149,8 +156,11 @@ export const SCREENS: ScreenRow[] = [
     loads: [{ method: 'POST', path: `${COMPANY}/ivra/model/getByIndicator` }],
     family: 'service',
     ready: (page) => visible(page, '[data-testid="indicator"]').first(),
+    // the indicators are on the second tab; offline the retry panel shows instead of the tabs
     act: async (page) => {
-      await visible(page, '.dictionary-tab').nth(1).click()
+      const tab = visible(page, '.dictionary-tab').nth(1)
+      await expect(tab.or(visible(page, '[data-testid="network-retry"]')).first()).toBeVisible()
+      if (await tab.isVisible()) await tab.click()
     },
   },
   {
@@ -160,6 +170,22 @@ export const SCREENS: ScreenRow[] = [
     family: 'service',
     noTimeout: true,
     ready: (page) => visible(page, '[data-testid="feedback-category"]').first(),
+  },
+  {
+    name: 'feedback submit',
+    path: '/user/feedback',
+    loads: [{ method: 'POST', path: `${COMMON}/user/feedBack/add` }],
+    family: 'service',
+    noTimeout: true,
+    failuresOnly: true,
+    act: async (page) => {
+      await visible(page, '[data-testid="feedback-category"]').first().click()
+      await visible(page, '[data-testid="feedback-text"] textarea').fill(FEEDBACK_TEXT)
+    },
+    trigger: (page) => visible(page, '[data-testid="feedback-submit"]').click(),
+    kept: (page) =>
+      expect(visible(page, '[data-testid="feedback-text"] textarea')).toHaveValue(FEEDBACK_TEXT),
+    ready: (page) => toastText(page).filter({ hasText: '提交成功' }),
   },
   {
     name: 'profile',

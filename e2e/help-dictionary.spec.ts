@@ -88,66 +88,71 @@ test.describe('help centre', () => {
     await expect(rows(page).nth(0).locator('.question-number')).toHaveText('Q01：')
   })
 
-  test('an answer keeps its formatting; a hostile one runs nothing; each reading counts', async ({
-    page,
-  }) => {
-    const dialogs: string[] = []
-    page.on('dialog', (d) => {
-      dialogs.push(d.message())
-      void d.dismiss()
+  test.describe('hostile answers', () => {
+    // the browser refuses the answers' inline handlers as the sanitiser parses them, and says so
+    test.use({ expectedPolicyBreach: /inline event handler|script-src-attr inline/ })
+
+    test('an answer keeps its formatting; a hostile one runs nothing; each reading counts', async ({
+      page,
+    }) => {
+      const dialogs: string[] = []
+      page.on('dialog', (d) => {
+        dialogs.push(d.message())
+        void d.dismiss()
+      })
+      const items = await helpItems()
+      const formatted = items.find((i) => i.title === '管理熵值得分如何计算？')!
+      const hostile = items.find((i) => i.title === '如何添加对比企业？')!
+      await openSignedIn(page, '/user/help')
+
+      await rows(page).filter({ hasText: formatted.title }).click()
+      await expectTitle(page, formatted.title)
+      await expect(visible(page, '[data-testid="question-title"]')).toHaveText(formatted.title)
+      const answer = visible(page, '[data-testid="answer-content"]')
+      await expect(answer.locator('li')).toHaveCount(3)
+      await expect(visible(page, '.answer-label')).toHaveText(['问题:', '答案:'])
+      await shot(page, 'answer')
+
+      await page.goBack()
+      await expectTitle(page, '帮助中心')
+      await rows(page).filter({ hasText: hostile.title }).click()
+      await expect(answer.locator('b')).toHaveText('完成')
+      await expect(answer).toContainText('勾选后点击完成即可。')
+      expect(await answer.locator('script, [onclick], [onerror]').count()).toBe(0)
+      await page.waitForTimeout(300)
+      expect(
+        await page.evaluate(() => (window as { __helpScriptRan?: boolean }).__helpScriptRan),
+      ).toBeUndefined()
+      expect(dialogs).toEqual([])
+      await shot(page, 'answer-hostile')
+
+      // the same item twice: two counts
+      await page.goBack()
+      await rows(page).filter({ hasText: hostile.title }).click()
+      await expect(visible(page, '[data-testid="question-title"]')).toHaveText(hostile.title)
+      await expect
+        .poll(async () => (await requests(COUNT)).map((r) => r.query?.ids))
+        .toEqual([String(formatted.id), String(hostile.id), String(hostile.id)])
+      await expect.poll(async () => (await helpItems()).find((i) => i.id === hostile.id)!.count).toBe(2)
     })
-    const items = await helpItems()
-    const formatted = items.find((i) => i.title === '管理熵值得分如何计算？')!
-    const hostile = items.find((i) => i.title === '如何添加对比企业？')!
-    await openSignedIn(page, '/user/help')
 
-    await rows(page).filter({ hasText: formatted.title }).click()
-    await expectTitle(page, formatted.title)
-    await expect(visible(page, '[data-testid="question-title"]')).toHaveText(formatted.title)
-    const answer = visible(page, '[data-testid="answer-content"]')
-    await expect(answer.locator('li')).toHaveCount(3)
-    await expect(visible(page, '.answer-label')).toHaveText(['问题:', '答案:'])
-    await shot(page, 'answer')
+    test('a script address in an answer goes; an unknown question leaves the labels empty', async ({
+      page,
+    }) => {
+      const link = (await helpItems()).find((i) => i.title === '如何注销账号？')!
+      await openSignedIn(page, `/user/question-answer/index/${link.id}`)
+      const answer = visible(page, '[data-testid="answer-content"]')
+      await expect(answer.locator('a')).toHaveText('了解更多')
+      expect(await answer.locator('a').getAttribute('href')).toBeNull()
 
-    await page.goBack()
-    await expectTitle(page, '帮助中心')
-    await rows(page).filter({ hasText: hostile.title }).click()
-    await expect(answer.locator('b')).toHaveText('完成')
-    await expect(answer).toContainText('勾选后点击完成即可。')
-    expect(await answer.locator('script, [onclick], [onerror]').count()).toBe(0)
-    await page.waitForTimeout(300)
-    expect(
-      await page.evaluate(() => (window as { __helpScriptRan?: boolean }).__helpScriptRan),
-    ).toBeUndefined()
-    expect(dialogs).toEqual([])
-    await shot(page, 'answer-hostile')
-
-    // the same item twice: two counts
-    await page.goBack()
-    await rows(page).filter({ hasText: hostile.title }).click()
-    await expect(visible(page, '[data-testid="question-title"]')).toHaveText(hostile.title)
-    await expect
-      .poll(async () => (await requests(COUNT)).map((r) => r.query?.ids))
-      .toEqual([String(formatted.id), String(hostile.id), String(hostile.id)])
-    await expect.poll(async () => (await helpItems()).find((i) => i.id === hostile.id)!.count).toBe(2)
-  })
-
-  test('a script address in an answer goes; an unknown question leaves the labels empty', async ({
-    page,
-  }) => {
-    const link = (await helpItems()).find((i) => i.title === '如何注销账号？')!
-    await openSignedIn(page, `/user/question-answer/index/${link.id}`)
-    const answer = visible(page, '[data-testid="answer-content"]')
-    await expect(answer.locator('a')).toHaveText('了解更多')
-    expect(await answer.locator('a').getAttribute('href')).toBeNull()
-
-    await routeTo(page, '/user/question-answer/index/999')
-    // the empty title bar has no height of its own: read it on the screen on top
-    await expect(page.locator('.ion-page:not(.ion-page-hidden)').last().locator('.header-title')).toHaveText(
-      '',
-    )
-    await expect(visible(page, '.answer-label')).toHaveText(['问题:', '答案:'])
-    await expect(visible(page, '.answer-card')).toHaveText(/^\s*问题:\s*答案:\s*$/)
+      await routeTo(page, '/user/question-answer/index/999')
+      // the empty title bar has no height of its own: read it on the screen on top
+      await expect(
+        page.locator('.ion-page:not(.ion-page-hidden)').last().locator('.header-title'),
+      ).toHaveText('')
+      await expect(visible(page, '.answer-label')).toHaveText(['问题:', '答案:'])
+      await expect(visible(page, '.answer-card')).toHaveText(/^\s*问题:\s*答案:\s*$/)
+    })
   })
 
   test('offline shows the panel until the network is back; a failed list keeps heading and bar', async ({

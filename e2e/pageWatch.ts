@@ -1,24 +1,15 @@
 import type { Page } from '@playwright/test'
 
 /**
- * Collects what must never happen on a page: uncaught exceptions, content-policy breaches (the
- * built page carries a policy), dialogs opened by injected script.
+ * Collects what must never happen on a page: uncaught exceptions and dialogs opened by injected
+ * script (content-policy breaches fail every test by themselves, see ./support).
  */
 export function watchPage(page: Page): { problems: string[] } {
   const problems: string[] = []
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`))
-  page.on('console', (message) => {
-    if (message.type() === 'error' && /Content.Security.Policy/i.test(message.text()))
-      problems.push(`content policy: ${message.text()}`)
-  })
   page.on('dialog', (dialog) => {
     problems.push(`dialog: ${dialog.message()}`)
     void dialog.dismiss()
-  })
-  void page.addInitScript(() => {
-    document.addEventListener('securitypolicyviolation', (e) => {
-      console.error(`Content Security Policy breach: ${e.violatedDirective} ${e.blockedURI}`)
-    })
   })
   return { problems }
 }

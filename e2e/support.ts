@@ -222,12 +222,39 @@ export async function seeToast(page: Page, text: string | RegExp, options?: { ti
   await closeToasts(page)
 }
 
-export const test = base.extend<{ resetGateway: void }>({
+const POLICY_BREACH = /Content.Security.Policy/i
+
+export const test = base.extend<{
+  resetGateway: void
+  contentPolicyKept: void
+  /** breaches a test provokes on purpose (the browser reports markup it refuses while it is parsed) */
+  expectedPolicyBreach: RegExp | null
+}>({
+  expectedPolicyBreach: [null, { option: true }],
   resetGateway: [
     // eslint-disable-next-line no-empty-pattern -- Playwright fixtures take an object pattern
     async ({}, use) => {
       await gateway.reset()
       await use()
+    },
+    { auto: true },
+  ],
+  // the built pages carry a content policy: anything it refuses, on any page or frame, fails the test
+  contentPolicyKept: [
+    async ({ context, expectedPolicyBreach }, use) => {
+      const breaches: string[] = []
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          console.error(`Content Security Policy breach: ${e.violatedDirective} ${e.blockedURI}`)
+        })
+      })
+      context.on('console', (message) => {
+        const text = message.text()
+        if (message.type() !== 'error' || !POLICY_BREACH.test(text)) return
+        if (!expectedPolicyBreach?.test(text)) breaches.push(text)
+      })
+      await use()
+      expect(breaches, 'content-policy breaches').toEqual([])
     },
     { auto: true },
   ],

@@ -1,0 +1,133 @@
+import type { Page } from '@playwright/test'
+import {
+  CLIENT_LIMIT_MS,
+  expectKept,
+  FAULTS,
+  type FaultKind,
+  OWN_DATA,
+  routerPush,
+  SCREENS,
+  type ScreenRow,
+  seedOwnData,
+  storedValues,
+  stub,
+} from './faultTable'
+import { shortenClientLimit, watchPage } from './pageWatch'
+import {
+  closeToasts,
+  expect,
+  gateway,
+  GATEWAY_URL,
+  requests,
+  startSignedIn,
+  test,
+  toastText,
+  visible,
+} from './support'
+
+const TRANSITION_MS = 700
+const KEPT_KEYS = [...Object.keys(OWN_DATA), '__TOEKN__', '__REFRESH_TOKEN__', '__USERINFO__']
+
+/** Shows the screen again: leaves it for a neutral one, then opens it anew. */
+async function show(page: Page, row: ScreenRow, offline = false): Promise<void> {
+  // offline the app cannot be fetched again: the router opens the screen anew
+  if (row.again === 'router' || offline) {
+    // each page transition ends before the next starts, as between two taps of a user
+    await routerPush(page, row.away ?? '/search')
+    await page.waitForTimeout(TRANSITION_MS)
+    await routerPush(page, row.path)
+    await page.waitForTimeout(TRANSITION_MS)
+  } else {
+    await page.goto(row.path)
+  }
+  if (row.act) await row.act(page)
+}
+
+const asked = async (row: ScreenRow) => {
+  let n = 0
+  for (const load of row.loads)
+    n += (await requests(load.path)).filter((e) => e.method === load.method).length
+  return n
+}
+
+async function tryFault(page: Page, row: ScreenRow, fault: FaultKind, problems: string[]): Promise<void> {
+  await stub.clearReplies()
+  await closeToasts(page)
+  const before = await storedValues(page, KEPT_KEYS)
+  const askedBefore = await asked(row)
+  if (row.trigger) await show(page, row)
+  if (fault.offline) await setOffline(page, true)
+  else for (const load of row.loads) await gateway.replies(load.method, load.path, fault.replies)
+
+  if (row.trigger) await row.trigger(page)
+  else await show(page, row, fault.offline)
+  if (!fault.offline) await expect.poll(() => asked(row), { timeout: 15000 }).toBeGreaterThan(askedBefore)
+  const text = fault.toast?.[row.family]
+  if (fault.offline) {
+    // an offline screen says so: a toast, or the retry panel in place of its content
+    await expect(
+      toastText(page).filter({ hasText: text }).or(visible(page, '[data-testid="network-retry"]')).first(),
+    ).toBeVisible()
+  } else if (text && !(fault.timeout && row.noTimeout)) {
+    await expect(toastText(page).filter({ hasText: text })).toBeVisible({ timeout: 15000 })
+    if (row.failed) await expect(row.failed(page)).toBeVisible()
+  } else {
+    // a quiet fault: give the answer time to be drawn (a held one is waited for)
+    await page.waitForTimeout(fault.timeout ? CLIENT_LIMIT_MS + 2500 : 800)
+  }
+  await expect(page.locator('.van-toast--success:visible')).toHaveCount(0)
+  expectKept(before, await storedValues(page, KEPT_KEYS))
+  await row.kept?.(page)
+  expect(problems).toEqual([])
+
+  // the fault ends: the next showing works
+  if (fault.offline) await setOffline(page, false)
+  await stub.clearReplies()
+  await closeToasts(page)
+  const retry = visible(page, '[data-testid="network-retry"]')
+  // the panel may already have gone by itself once the network came back
+  if (await retry.count())
+    await retry
+      .first()
+      .click({ timeout: 3000 })
+      .catch(() => undefined)
+  await show(page, row)
+  await row.trigger?.(page)
+  await expect(row.ready(page)).toBeVisible({ timeout: 20000 })
+  expect(problems).toEqual([])
+}
+
+/** A record the user sends is failed only by faults that refuse it; a client that waits outlasts a held answer. */
+const applies = (row: ScreenRow, fault: FaultKind) =>
+  !row.failuresOnly || (fault.toast !== undefined && !(fault.timeout && row.noTimeout))
+
+/**
+ * The phone loses its network. On a phone the app's own files are on the device, so only the gateway
+ * goes out of reach; the web view's flag and events say offline.
+ */
+async function setOffline(page: Page, offline: boolean): Promise<void> {
+  if (offline) await page.route(`${GATEWAY_URL}/**`, (route) => route.abort('internetdisconnected'))
+  else await page.unroute(`${GATEWAY_URL}/**`)
+  await page.evaluate((off) => {
+    Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => !off })
+    window.dispatchEvent(new Event(off ? 'offline' : 'online'))
+  }, offline)
+}
+
+test.describe('fault suite: every screen under every fault', () => {
+  for (const row of SCREENS) {
+    test(row.name, async ({ page }) => {
+      test.setTimeout(FAULTS.length * 25_000)
+      const { problems } = watchPage(page)
+      await shortenClientLimit(page, CLIENT_LIMIT_MS)
+      await seedOwnData(page)
+      await startSignedIn(page)
+      await show(page, row)
+      await row.trigger?.(page)
+      await expect(row.ready(page)).toBeVisible({ timeout: 20000 })
+      for (const fault of FAULTS.filter((f) => applies(row, f))) {
+        await test.step(fault.name, () => tryFault(page, row, fault, problems))
+      }
+    })
+  }
+})
