@@ -2,7 +2,7 @@ import { computed, markRaw, ref, watch, type Ref } from 'vue'
 import { defineStore, storeToRefs } from 'pinia'
 import { showConfirmDialog, showSuccessToast } from 'vant'
 import { isMarketMedian, isTopFiveAverage, MARKET_MEDIAN, TOP_FIVE_AVERAGE } from '@/core/benchmarks'
-import { getCompareCodes } from '@/core/storage'
+import { getCompareCodes, setCompareCodes } from '@/core/storage'
 import { toast } from '@/core/toast'
 import { getCompanyEfficiencyOther } from '@/services/companyData'
 import type { CompareCandidate, EnterpriseCard } from '@/services/types'
@@ -11,6 +11,7 @@ import { storeContainer } from '@/stores/container'
 import { useEnterpriseStore } from '@/stores/enterprise'
 import { useLoginStore } from '@/stores/login'
 import { useCompareCompanies } from './useCompareCompanies'
+import { useModalState } from './useModalState'
 
 export const COMPARE_SELECT_LIMIT = 4
 export const COMPARE_ROW_LIMIT = 10
@@ -511,4 +512,16 @@ export function useCompareList() {
     delCompanyItem2: () => delCompanyItemOf(picker),
     clearCompanyList2: (close: () => void) => clearCompanyListOf(picker, close),
   }
+}
+
+/** Stores the picker's selection (checked rows, then the ticked benchmarks) and tells the Compare tab. */
+export function closeCompare(): void {
+  const { enterpriseList2, checked1, checked2 } = useCompareList()
+  const codes = enterpriseList2.value.filter((row) => row.compareCheck).map((row) => row.code)
+  if (checked1.value) codes.push(MARKET_MEDIAN.code)
+  if (checked2.value) codes.push(TOP_FIVE_AVERAGE.code)
+  setCompareCodes(codes)
+  useModalState().isCompare.value = false
+  const auth = useAuthStore()
+  auth.setEnterprise(!auth.isEnterprise)
 }

@@ -8,7 +8,7 @@ import { getCompareCodes } from '@/core/storage'
 import { recordSearchLog, recordUserBehavior } from '@/services/user'
 import { useRouterPush } from './useRouterPush'
 import { useModalState } from './useModalState'
-import { useCompareList } from './useCompareList'
+import { closeCompare, useCompareList } from './useCompareList'
 import { reloadAt } from '@/core/reload'
 import type { CompareCandidate } from '@/services/types'
 
@@ -91,11 +91,11 @@ describe('closeCompare', () => {
     checked2.value = true
     const modal = useModalState()
     modal.showCompare()
-    modal.closeCompare()
+    closeCompare()
     expect(getCompareCodes()).toEqual(['A', 'C', 'AVG', 'TOP_FIVE'])
     expect(modal.isCompare.value).toBe(false)
     expect(useAuthStore().isEnterprise).toBe(true)
-    modal.closeCompare()
+    closeCompare()
     expect(useAuthStore().isEnterprise).toBe(false)
   })
 

@@ -12,9 +12,15 @@ export function useTestServer(): void {
   afterAll(() => server.close())
 }
 
+/** The request layer anew: what the app calls, and the clients' own modules. */
 export async function freshHttp() {
   vi.resetModules()
-  return import('@/services/http')
+  const [api, service, gateway] = await Promise.all([
+    import('@/services/http'),
+    import('@/services/http/serviceClient'),
+    import('@/services/http/gatewayClient'),
+  ])
+  return { ...api, ...service, ...gateway }
 }
 
 export const setOnline = (online: boolean) => vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online)

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { ref } from 'vue'
 import DetectionUpdate from './DetectionUpdate.vue'
 
@@ -22,11 +22,16 @@ describe('DetectionUpdate', () => {
     const wrapper = mount(DetectionUpdate, { props: { showOverlay: false } })
     vi.advanceTimersByTime(1000)
     expect(getSystemVersion).not.toHaveBeenCalled()
-    await wrapper.setProps({ showOverlay: true })
-    vi.advanceTimersByTime(400)
+    // the panel is fetched when first shown
+    const shown = async () => {
+      await wrapper.setProps({ showOverlay: true })
+      await vi.dynamicImportSettled()
+      await flushPromises()
+      vi.advanceTimersByTime(400)
+    }
+    await shown()
     await wrapper.setProps({ showOverlay: false })
-    await wrapper.setProps({ showOverlay: true })
-    vi.advanceTimersByTime(400)
+    await shown()
     expect(getSystemVersion).toHaveBeenCalledTimes(2)
     document.querySelector<HTMLElement>('[data-testid="update-later"]')?.click()
     expect(wrapper.emitted('closeUpdate')).toHaveLength(1)

@@ -4,7 +4,7 @@ import { REQUEST_TIMEOUT } from './errors'
 import { createGatewayClient } from './gatewayClient'
 import { createServiceClient } from './serviceClient'
 
-export const httpUrl = envConfig.httpUrl
+const httpUrl = envConfig.httpUrl
 
 const SERVICE_TIMEOUT = 15000
 

@@ -132,7 +132,8 @@ it('both families toast the same code once each', async () => {
 })
 
 it('the shared clients sit on their service addresses with their defaults', async () => {
-  const { commonBizClient, companyDataClient, gatewayClient, httpUrl, userClient } = await freshHttp()
+  const { httpUrl, loadClients } = await freshHttp()
+  const { commonBizClient, companyDataClient, gatewayClient, userClient } = await loadClients()
   const defaults = (client: {
     instance: { defaults: { baseURL?: string; timeout?: number; headers: object } }
   }) => {

@@ -177,3 +177,24 @@ export const handleServiceTransportError = service.transport
 export const handleServiceResponseError = service.response
 export const handleServiceBackendError = service.backend
 export const showServiceErrorToast = service.gate
+
+// statuses that say the server could not answer now, not that it refuses the token
+const TRANSIENT_STATUSES = new Set([408, 429])
+const statusRecords = new WeakSet<object>()
+
+/** The failure record of an HTTP status the server answered (not an envelope code). */
+export const markStatusRecord = (record: object) => statusRecords.add(record)
+
+/**
+ * Whether a failed renewal says nothing about the session: no answer, a time-out, a garbled body or
+ * a server error. Only a refusal the server states (an envelope code, a 4xx) ends the session.
+ */
+export function isTransientFailure(error: unknown): boolean {
+  if (!error || typeof error !== 'object') return false
+  const record = error as Partial<RequestError>
+  if (record.type !== 'server') return true
+  if (record.code === DEFAULT_ERROR_CODE) return true
+  if (!statusRecords.has(error)) return false
+  const status = Number(record.code)
+  return status >= 500 || TRANSIENT_STATUSES.has(status)
+}

@@ -1,17 +1,14 @@
+// What the app calls; the clients made with the HTTP library load with the first request (./clients).
 export * from './types'
 export * from './errors'
 export { bindSession, session, type SessionBridge } from './session'
 export { buildFormData, contentTypeHeader, transformRequestData, type ContentTypeKind } from './transform'
 export { atMost, combinePair, mergeResults, okResult } from './results'
 export {
-  createServiceClient,
-  expireSession,
-  isTransientFailure,
-  refreshAccessToken,
-  ServiceHttpClient,
-  ServiceHttpCore,
-  SESSION_EXPIRED_MSG,
-  type ClientConfig,
-} from './serviceClient'
-export { createGatewayClient, GatewayHttpClient, GatewayHttpCore } from './gatewayClient'
-export { commonBizClient, companyDataClient, gatewayClient, httpUrl, userClient } from './clients'
+  commonBizClient,
+  companyDataClient,
+  gatewayClient,
+  httpUrl,
+  loadClients,
+  userClient,
+} from './clients'

@@ -13,11 +13,13 @@ import {
   handleServiceTransportError,
   REFRESH_TOKEN_CODES,
   DEFAULT_ERROR_CODE,
+  isTransientFailure,
+  markStatusRecord,
   SERVICE_DEFAULT_ERROR_MSG,
 } from './errors'
 import { isAnswerStatus, isEnvelope, prepareRequest } from './requestStep'
 import { session } from './session'
-import type { RequestError, RequestOptions, ResultPair, ServiceHttpClientApi } from './types'
+import type { RequestOptions, ResultPair, ServiceHttpClientApi } from './types'
 
 export interface ClientConfig {
   baseURL: string
@@ -50,24 +52,6 @@ export function expireSession(): void {
 let renewal: Promise<boolean> | null = null
 // the server refused the stored refresh token: asking again with it is pointless until the reload
 let renewalRefused = false
-
-// statuses that say the server could not answer now, not that it refuses the token
-const TRANSIENT_STATUSES = new Set([408, 429])
-const statusRecords = new WeakSet<object>()
-
-/**
- * Whether a failed renewal says nothing about the session: no answer, a time-out, a garbled body or
- * a server error. Only a refusal the server states (an envelope code, a 4xx) ends the session.
- */
-export function isTransientFailure(error: unknown): boolean {
-  if (!error || typeof error !== 'object') return false
-  const record = error as Partial<RequestError>
-  if (record.type !== 'server') return true
-  if (record.code === DEFAULT_ERROR_CODE) return true
-  if (!statusRecords.has(error)) return false
-  const status = Number(record.code)
-  return status >= 500 || TRANSIENT_STATUSES.has(status)
-}
 
 /**
  * Renews the token pair through the session store; true when a new pair is stored. Renewals that
@@ -129,7 +113,7 @@ export class ServiceHttpCore {
   private async onAnswer(response: AxiosResponse): Promise<unknown> {
     if (!isAnswerStatus(response.status)) {
       const record = handleServiceResponseError(response)
-      statusRecords.add(record)
+      markStatusRecord(record)
       throw record
     }
     const body: unknown = response.data

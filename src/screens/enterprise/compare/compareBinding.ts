@@ -1,6 +1,6 @@
 import { inject, ref, type ComputedRef, type InjectionKey, type Ref } from 'vue'
 import { requireOnline } from '@/stores/requireOnline'
-import { useCompareList, useEnterpriseList, toCandidates } from '@/composables/useCompareList'
+import { closeCompare, useCompareList, useEnterpriseList, toCandidates } from '@/composables/useCompareList'
 import { useCompareCompanies } from '@/composables/useCompareCompanies'
 import { refreshUserAuthority } from '@/composables/useDiagnoseBehavior'
 import { useModalState } from '@/composables/useModalState'
@@ -148,7 +148,7 @@ export function pickerBinding(): CompareBinding {
   const auth = useAuthStore()
   const recommend = useRecommendStore()
   const listLoading = ref(false)
-  const { showSearch, closeEditCompany, closeCompare } = useModalState()
+  const { showSearch, closeEditCompany } = useModalState()
 
   return {
     picker: true,
