@@ -133,17 +133,9 @@ function watchOpening({ allDrawnSource, sections, charted }) {
   )
 }
 
-// main-thread time in all, and the parts of it the browser names
-const PARTS = {
-  busy: 'TaskDuration',
-  script: 'ScriptDuration',
-  layout: 'LayoutDuration',
-  style: 'RecalcStyleDuration',
-}
 const taskMs = async (cdp) => {
   const { metrics } = await cdp.send('Performance.getMetrics')
-  const of = (name) => metrics.find((m) => m.name === name).value * 1000
-  return Object.fromEntries(Object.entries(PARTS).map(([k, name]) => [k, of(name)]))
+  return metrics.find((m) => m.name === 'TaskDuration').value * 1000
 }
 
 async function drawnOnce(browser, url, gateway) {
@@ -163,15 +155,14 @@ async function drawnOnce(browser, url, gateway) {
     timeout: 60_000,
   })
   const ms = Date.now() - t0
-  const busyAfter = await taskMs(cdp)
-  const parts = Object.fromEntries(Object.keys(PARTS).map((k) => [k, busyAfter[k] - busyBefore[k]]))
+  const busy = (await taskMs(cdp)) - busyBefore
   const o = await page.evaluate(() => ({
     ...window.__benchOpening,
     draws: performance.getEntriesByName('chart-draw').length,
     resizes: performance.getEntriesByName('chart-resize').length,
   }))
   await context.close()
-  return { ms, ...parts, liftToDrawn: o.lifted ? o.drawn - o.lifted : 0, draws: o.draws, resizes: o.resizes }
+  return { ms, busy, liftToDrawn: o.lifted ? o.drawn - o.lifted : 0, draws: o.draws, resizes: o.resizes }
 }
 
 async function shellOnce(browser, url) {
@@ -198,12 +189,7 @@ export async function diagnoseDrawn(browser, { app, gateway, baseline, before },
   }
   const m = (k, xs = rs) => median(xs.map((r) => r[k]))
   row('diagnosis to all drawn (4x CPU; base: shell)', m('ms'), median(base), 'ms')
-  if (before) {
-    row('diagnosis main-thread time (4x CPU; base: before)', m('busy'), m('busy', old), 'ms')
-    row('  of it scripts (base: before)', m('script'), m('script', old), 'ms')
-    row('  of it layout (base: before)', m('layout'), m('layout', old), 'ms')
-    row('  of it style (base: before)', m('style'), m('style', old), 'ms')
-  }
+  if (before) row('diagnosis main-thread time (4x CPU; base: before)', m('busy'), m('busy', old), 'ms')
   row('diagnosis chart draws (base: before)', m('draws'), BEFORE.draws, '#')
   row('diagnosis chart resizes (base: before)', m('resizes'), BEFORE.resizes, '#')
   row('covers lifted to all drawn (base: goal)', m('liftToDrawn'), 500, 'ms')
