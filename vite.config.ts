@@ -6,12 +6,15 @@ import { pdfAssets } from './scripts/pdfAssets.ts'
 import { vantStyles } from './scripts/vantStyles.ts'
 import { gatewayPreconnect } from './scripts/gatewayPreconnect.ts'
 import { contentPolicy, localFontsOnly } from './scripts/contentPolicy.ts'
+import { startChunk } from './scripts/startChunk.ts'
 
 // Sizes are written in pixels of a 750-wide design; Vant's own styles are drawn for 375.
 const viewportWidth = (file: string) => (file.includes('node_modules/vant') ? 375 : 750)
 
+const start = startChunk(/[\\/]src[\\/]app[\\/]main\.ts$/)
+
 export default defineConfig({
-  plugins: [vue(), vantStyles(), gatewayPreconnect(), pdfAssets(), contentPolicy()],
+  plugins: [vue(), vantStyles(), gatewayPreconnect(), pdfAssets(), contentPolicy(), start.plugin],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: {
     postcss: {
@@ -46,6 +49,7 @@ export default defineConfig({
           groups: [
             { name: 'framework', test: /node_modules[\\/](@vue|vue|vue-router|pinia|@ionic)[\\/]/ },
             { name: 'charts', test: /node_modules[\\/](echarts|zrender|tslib)[\\/]/ },
+            ...start.groups,
           ],
         },
       },
