@@ -23,4 +23,14 @@ describe('LoadingEmptyWrapper', () => {
     }).toEqual(shown)
     if (shown.empty) expect(wrapper.find('[data-testid="cover-empty"]').text()).toBe('暂无关注')
   })
+
+  it('content made after the load waits for it under the cover', async () => {
+    const wrapper = mount(LoadingEmptyWrapper, {
+      props: { loading: true, contentAfterLoad: true },
+      slots: slot,
+    })
+    expect(wrapper.find('[data-testid="content"]').exists()).toBe(false)
+    await wrapper.setProps({ loading: false })
+    expect(wrapper.find('[data-testid="content"]').exists()).toBe(true)
+  })
 })
