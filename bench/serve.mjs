@@ -2,6 +2,7 @@
 import { createServer } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize } from 'node:path'
+import { gzipSync } from 'node:zlib'
 
 const TYPES = {
   '.js': 'text/javascript',
@@ -17,6 +18,13 @@ const TYPES = {
   '.wasm': 'application/wasm',
 }
 
+const COMPRESSED = /^(text\/|application\/(json|wasm)|image\/svg)/
+const zipped = new Map()
+const gzipped = (file, body) => {
+  if (!zipped.has(file)) zipped.set(file, gzipSync(body))
+  return zipped.get(file)
+}
+
 export function serveStatic(dir, port) {
   const server = createServer(async (req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(
@@ -29,11 +37,15 @@ export function serveStatic(dir, port) {
     } catch {
       file = join(dir, 'index.html')
     }
-    const body = await readFile(file)
-    res.writeHead(200, {
-      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
-    })
+    const type = TYPES[extname(file)] ?? 'application/octet-stream'
+    let body = await readFile(file)
+    const headers = { 'content-type': type, 'cache-control': 'no-store', vary: 'accept-encoding' }
+    // compressed as any web server would send it; the figures otherwise weigh raw bytes
+    if (COMPRESSED.test(type) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+      body = gzipped(file, body)
+      headers['content-encoding'] = 'gzip'
+    }
+    res.writeHead(200, headers)
     res.end(body)
   })
   return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)))

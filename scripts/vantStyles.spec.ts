@@ -1,7 +1,7 @@
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { vantFolder, vantImports } from './vantStyles'
+import { directVantImports, vantFolder, vantImports } from './vantStyles'
 
 describe('vant styles', () => {
   it.each([
@@ -26,5 +26,26 @@ import type { FieldRule } from 'vant'
 import { Field,
   Popup } from "vant"`
     expect(vantImports(code)).toEqual(['Button', 'showToast', 'Field', 'Popup'])
+  })
+
+  it('takes each name from its own module, aliases kept, types dropped', () => {
+    const code = `import { Button as VanButton, showToast, type PickerOption } from 'vant'\nconst a = 1`
+    expect(directVantImports(code)).toBe(
+      `import { Button as VanButton } from 'vant/es/button/index.mjs';\n` +
+        `import { showToast } from 'vant/es/toast/index.mjs'\nconst a = 1`,
+    )
+  })
+
+  it('finds every name the app imports in the module it is taken from', async () => {
+    const sources = (dir: string): string[] =>
+      readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+        e.isDirectory() ? sources(join(dir, e.name)) : /\.(ts|vue)$/.test(e.name) ? [join(dir, e.name)] : [],
+      )
+    const names = new Set(sources('src').flatMap((f) => vantImports(readFileSync(f, 'utf8'))))
+    expect(names.size).toBeGreaterThan(10)
+    for (const name of names) {
+      const mod = (await import(`vant/es/${vantFolder(name)}/index.mjs`)) as Record<string, unknown>
+      expect(mod[name], name).toBeDefined()
+    }
   })
 })

@@ -14,25 +14,54 @@ export function vantFolder(name: string): string {
   return bare.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
 }
 
+interface VantSpecifier {
+  name: string
+  local: string
+}
+
+const specifiers = (list: string): VantSpecifier[] =>
+  list
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part && !part.startsWith('type '))
+    .map((part) => {
+      const [name, local = name] = part.split(/\s+as\s+/)
+      return { name, local }
+    })
+
 /** The names a module imports from 'vant', types left out. */
 export function vantImports(code: string): string[] {
   const names = new Set<string>()
-  for (const [, list] of code.matchAll(VANT_IMPORT)) {
-    for (const part of list.split(',')) {
-      const name = part.trim().split(/\s+as\s+/)[0]
-      if (name && !name.startsWith('type ')) names.add(name)
-    }
-  }
+  for (const [, list] of code.matchAll(VANT_IMPORT)) for (const { name } of specifiers(list)) names.add(name)
   return [...names]
 }
 
 /**
- * A Vant import brings the styles of what it imports, so the first load carries only the CSS of the
- * controls it shows. The icon font, embedded in Vant's icon styles, becomes a file of its own: the
+ * Each name imported from 'vant' taken from its own component's module. Through the package's
+ * index, the start file's static imports would reach every Vant control, and the start file would
+ * take in controls only later screens draw.
+ */
+export function directVantImports(code: string): string {
+  return code.replace(VANT_IMPORT, (_, list: string) =>
+    specifiers(list)
+      .map(({ name, local }) => {
+        const as = local === name ? name : `${name} as ${local}`
+        return `import { ${as} } from 'vant/es/${vantFolder(name)}/index.mjs'`
+      })
+      .join(';\n'),
+  )
+}
+
+/**
+ * A Vant import brings the styles of what it imports, so the first load carries only the CSS and
+ * code of the controls it shows. The icon font, embedded in Vant's icon styles, becomes a file of its own: the
  * browser fetches it when the first icon draws, and never from the outside address Vant names after it.
  */
 export function vantStyles(): Plugin[] {
   let root = process.cwd()
+  // the build splits files by module; the dev server and the tests keep the package's own index,
+  // which the tests stand in for
+  let building = false
   const styleOf = (folder: string) => join(root, 'node_modules', 'vant', 'es', folder, 'style', 'index.mjs')
   const iconFont: Plugin = {
     name: 'savrel-vant-icon-font',
@@ -57,12 +86,16 @@ export function vantStyles(): Plugin[] {
     name: 'savrel-vant-styles',
     configResolved(config) {
       root = config.root
+      building = config.command === 'build'
     },
     transform(code, id) {
-      if (id.includes('node_modules') || !code.includes('vant')) return null
-      const styles = [...new Set(vantImports(code).map(vantFolder))].filter((f) => existsSync(styleOf(f)))
-      if (!styles.length) return null
-      return { code: styles.map((f) => `import 'vant/es/${f}/style/index';\n`).join('') + code, map: null }
+      // the app's own modules; a test that quotes an import stays as written
+      if (!id.startsWith(join(root, 'src')) || !code.includes('vant')) return null
+      const names = vantImports(code)
+      if (!names.length) return null
+      const folders = [...new Set(names.map(vantFolder))].filter((f) => existsSync(styleOf(f)))
+      const imports = folders.map((f) => `import 'vant/es/${f}/style/index';\n`).join('')
+      return { code: imports + (building ? directVantImports(code) : code), map: null }
     },
   }
   return [iconFont, styles]

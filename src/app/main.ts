@@ -2,7 +2,6 @@ import { createApp } from 'vue'
 import { IonicVue } from '@ionic/vue'
 import App from './App.vue'
 import { appRouter } from './router'
-import { installControls } from './controls'
 import { installDirectives } from './directives'
 import { installStore } from '@/stores/container'
 import { setAppRouter } from '@/composables/appRouter'
@@ -18,7 +17,6 @@ const auth = useAuthStore()
 const app = createApp(App)
 app.use(appRouter)
 setAppRouter(appRouter)
-installControls(app)
 installDirectives(app)
 app.use(IonicVue, { hardwareBackButton: true, mode: 'ios' })
 installStore(app)
