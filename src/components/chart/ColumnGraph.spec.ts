@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { getInstanceByDom } from 'echarts/core'
 import ColumnGraph from './ColumnGraph.vue'
@@ -34,6 +34,7 @@ describe('ColumnGraph', () => {
       attrs: size,
       attachTo: document.body,
     })
+    await flushPromises()
     const el = wrapper.element
     expect(shown(el)).toEqual(['2021', '2022', '2023', '2024'])
     // A step is a twentieth of a plot some 660 px wide: 40 px is one step, not two.
@@ -69,12 +70,13 @@ describe('ColumnGraph', () => {
     expect(shown(wrapper.element)).toEqual(periods.slice(9, 19))
   })
 
-  it('a swipe starting in the axis labels moves nothing', () => {
+  it('a swipe starting in the axis labels moves nothing', async () => {
     const wrapper = mount(ColumnGraph, {
       props: { options: columns() },
       attrs: size,
       attachTo: document.body,
     })
+    await flushPromises()
     swipe(wrapper.element, [
       [5, 200],
       [200, 200],
@@ -82,13 +84,15 @@ describe('ColumnGraph', () => {
     expect(shown(wrapper.element)).toEqual(['2021', '2022', '2023', '2024'])
   })
 
-  it('disposes its chart on unmount', () => {
+  it('disposes its chart on unmount', async () => {
     const wrapper = mount(ColumnGraph, {
       props: { options: columns() },
       attrs: size,
       attachTo: document.body,
     })
+    await flushPromises()
     const el = wrapper.element as HTMLElement
+    expect(getInstanceByDom(el)).toBeDefined()
     wrapper.unmount()
     expect(getInstanceByDom(el)).toBeUndefined()
   })
@@ -107,6 +111,7 @@ describe('SimplePieGraph', () => {
       innerRadius: 0.65,
     }
     const wrapper = mount(SimplePieGraph, { props: { options }, attrs: size, attachTo: document.body })
+    await flushPromises()
     const el = wrapper.element as HTMLElement
     const names = () =>
       ((getInstanceByDom(el)!.getOption().series as { data: { name: string }[] }[])[0].data ?? []).map(

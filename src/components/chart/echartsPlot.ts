@@ -45,8 +45,60 @@ type ModelWithGrid = {
   getComponent(type: string, index: number): { coordinateSystem?: { getRect(): GridRect } } | undefined
 }
 
+type BoxReading = { width: number; height: number; inSight: boolean }
+
+/** The box's inner size by the charting kit's own rule: client size, else the styled size, less padding. */
+function innerSize(el: HTMLElement): { width: number; height: number } {
+  const style = getComputedStyle(el)
+  const px = (v: string) => parseInt(v, 10) || 0
+  return {
+    width: Math.max(
+      0,
+      (el.clientWidth || px(style.width) || px(el.style.width)) -
+        px(style.paddingLeft) -
+        px(style.paddingRight),
+    ),
+    height: Math.max(
+      0,
+      (el.clientHeight || px(style.height) || px(el.style.height)) -
+        px(style.paddingTop) -
+        px(style.paddingBottom),
+    ),
+  }
+}
+
+/** Whether the middle of the box is on screen and not under another element (a cover). */
+function inSight(el: HTMLElement): boolean {
+  if (typeof document === 'undefined' || !document.elementFromPoint) return true
+  const r = el.getBoundingClientRect()
+  const x = r.left + r.width / 2
+  const y = r.top + r.height / 2
+  if (x < 0 || y < 0 || x >= window.innerWidth || y >= window.innerHeight) return false
+  const top = document.elementFromPoint(x, y)
+  return top !== null && el.contains(top)
+}
+
+/**
+ * Charts made in one turn (the five radars of a section, the charts of a lifted cover) draw
+ * together: every box is read before any chart writes its picture, so the page is laid out once
+ * for all of them instead of once per chart.
+ */
+const firstDraws: EchartsPlot[] = []
+
+function queueFirstDraw(plot: EchartsPlot): void {
+  if (!firstDraws.length) queueMicrotask(drawQueued)
+  firstDraws.push(plot)
+}
+
+function drawQueued(): void {
+  const plots = firstDraws.splice(0)
+  const readings = plots.map((plot) => plot.readBox())
+  plots.forEach((plot, i) => plot.firstDraw(readings[i]))
+}
+
 export class EchartsPlot implements Plot, PanTarget {
-  private chart: EChartsType | null
+  private chart: EChartsType | null = null
+  private queued = false
   private observer: ResizeObserver | null = null
   private readonly destroyHooks: (() => void)[] = []
   options: GraphOptions
@@ -57,52 +109,69 @@ export class EchartsPlot implements Plot, PanTarget {
     options: GraphOptions,
   ) {
     this.options = options
-    this.chart = init(container, undefined, { renderer: 'svg' })
+    // The box is sized by the page, never by its picture: laid out on its own, a chart writing its
+    // picture does not lay the whole page out again.
+    if (container) container.style.contain = 'size layout'
   }
 
   get element(): HTMLElement | null {
     return this.container
   }
 
-  /** The ECharts instance, for tests and the pan. */
+  /** The ECharts instance once drawn, for tests and the pan. */
   get instance(): EChartsType | null {
     return this.chart
   }
 
+  /** Draws the options; the first draw waits for the end of the turn, with the other new charts. */
   render(): void {
-    const chart = this.chart
-    if (!chart) return
-    const option = toEchartsOption(this.kind, this.options, { unit: designUnit() })
-    // an appear animation under a cover or off screen is never seen, and costs the phone its frames
-    if (!this.inSight()) option.animation = false
-    chart.setOption(option, { notMerge: true })
-    // counted by the bench
-    performance.mark('chart-draw')
-    if (!this.observer && this.container && typeof ResizeObserver !== 'undefined') {
-      // Charts are often built while hidden or covered; follow the container's size.
-      // The observer's first report, right after creation, gives the size the chart was drawn at.
-      this.observer = new ResizeObserver(([entry]) => {
-        const chart = this.chart
-        if (!chart || !entry) return
-        const { width, height } = entry.contentRect
-        if (Math.round(width) === chart.getWidth() && Math.round(height) === chart.getHeight()) return
-        performance.mark('chart-resize')
-        chart.resize()
-      })
-      this.observer.observe(this.container)
+    if (this.chart) this.draw(this.chart, this.container ? inSight(this.container) : true)
+    else if (this.container && !this.queued) {
+      this.queued = true
+      queueFirstDraw(this)
     }
   }
 
-  /** Whether the middle of the chart is on screen and not under another element (a cover). */
-  private inSight(): boolean {
+  /** @internal the reading half of a first draw */
+  readBox(): BoxReading | null {
     const el = this.container
-    if (!el || typeof document === 'undefined' || !document.elementFromPoint) return true
-    const r = el.getBoundingClientRect()
-    const x = r.left + r.width / 2
-    const y = r.top + r.height / 2
-    if (x < 0 || y < 0 || x >= window.innerWidth || y >= window.innerHeight) return false
-    const top = document.elementFromPoint(x, y)
-    return top !== null && el.contains(top)
+    if (!el) return null
+    return { ...innerSize(el), inSight: inSight(el) }
+  }
+
+  /** @internal the writing half of a first draw */
+  firstDraw(box: BoxReading | null): void {
+    this.queued = false
+    if (!box || !this.container || this.chart) return
+    // the measured size, so that the kit does not read the box again after the last chart wrote
+    this.chart = init(this.container, undefined, { renderer: 'svg', width: box.width, height: box.height })
+    this.draw(this.chart, box.inSight)
+    this.follow(this.container)
+  }
+
+  private draw(chart: EChartsType, seen: boolean): void {
+    const option = toEchartsOption(this.kind, this.options, { unit: designUnit() })
+    // an appear animation under a cover or off screen is never seen, and costs the phone its frames
+    if (!seen) option.animation = false
+    chart.setOption(option, { notMerge: true })
+    // counted by the bench
+    performance.mark('chart-draw')
+  }
+
+  /** Charts are often built while hidden or covered; the chart follows its box's size. */
+  private follow(el: HTMLElement): void {
+    if (typeof ResizeObserver === 'undefined') return
+    // The observer's first report, right after creation, gives the size the chart was drawn at.
+    this.observer = new ResizeObserver(([entry]) => {
+      const chart = this.chart
+      if (!chart || !entry) return
+      const width = Math.round(entry.contentRect.width)
+      const height = Math.round(entry.contentRect.height)
+      if (width === chart.getWidth() && height === chart.getHeight()) return
+      performance.mark('chart-resize')
+      chart.resize({ width, height })
+    })
+    this.observer.observe(el)
   }
 
   update(options: GraphOptions): void {
