@@ -19,9 +19,10 @@ const TYPES = {
 }
 
 const COMPRESSED = /^(text\/|application\/(json|wasm)|image\/svg)/
+// the built files do not change while the bench serves them: each is compressed once
 const zipped = new Map()
-const gzipped = (file, body) => {
-  if (!zipped.has(file)) zipped.set(file, gzipSync(body))
+const gzipped = async (file) => {
+  if (!zipped.has(file)) zipped.set(file, gzipSync(await readFile(file)))
   return zipped.get(file)
 }
 
@@ -38,13 +39,11 @@ export function serveStatic(dir, port) {
       file = join(dir, 'index.html')
     }
     const type = TYPES[extname(file)] ?? 'application/octet-stream'
-    let body = await readFile(file)
     const headers = { 'content-type': type, 'cache-control': 'no-store', vary: 'accept-encoding' }
     // compressed as any web server would send it; the figures otherwise weigh raw bytes
-    if (COMPRESSED.test(type) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
-      body = gzipped(file, body)
-      headers['content-encoding'] = 'gzip'
-    }
+    const zip = COMPRESSED.test(type) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')
+    if (zip) headers['content-encoding'] = 'gzip'
+    const body = zip ? await gzipped(file) : await readFile(file)
     res.writeHead(200, headers)
     res.end(body)
   })

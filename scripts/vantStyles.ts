@@ -90,7 +90,7 @@ export function vantStyles(): Plugin[] {
     },
     transform(code, id) {
       // the app's own modules; a test that quotes an import stays as written
-      if (!id.startsWith(join(root, 'src')) || !code.includes('vant')) return null
+      if (!id.startsWith(`${root}/src/`) || !code.includes('vant')) return null
       const names = vantImports(code)
       if (!names.length) return null
       const folders = [...new Set(names.map(vantFolder))].filter((f) => existsSync(styleOf(f)))

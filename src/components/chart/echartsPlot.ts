@@ -51,19 +51,11 @@ type BoxReading = { width: number; height: number; inSight: boolean }
 function innerSize(el: HTMLElement): { width: number; height: number } {
   const style = getComputedStyle(el)
   const px = (v: string) => parseInt(v, 10) || 0
+  const side = (client: number, size: 'width' | 'height', before: string, after: string) =>
+    Math.max(0, (client || px(style[size]) || px(el.style[size])) - px(before) - px(after))
   return {
-    width: Math.max(
-      0,
-      (el.clientWidth || px(style.width) || px(el.style.width)) -
-        px(style.paddingLeft) -
-        px(style.paddingRight),
-    ),
-    height: Math.max(
-      0,
-      (el.clientHeight || px(style.height) || px(el.style.height)) -
-        px(style.paddingTop) -
-        px(style.paddingBottom),
-    ),
+    width: side(el.clientWidth, 'width', style.paddingLeft, style.paddingRight),
+    height: side(el.clientHeight, 'height', style.paddingTop, style.paddingBottom),
   }
 }
 
