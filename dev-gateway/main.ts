@@ -1,11 +1,13 @@
 import { buildGateway } from './server'
-import { NO_PASSWORD_PHONE, SEED_PHONE } from './state'
+import { NO_PASSWORD_PHONE, PEER_PHONE, SEED_PHONE } from './state'
 
 const gateway = await buildGateway()
 const { host, port, smsCode } = gateway.config
 await gateway.app.listen({ host, port })
 console.log(`[gateway] stand-in gateway on http://${host}:${port} (SMS code ${smsCode})`)
-console.log(`[gateway] seeded accounts: ${SEED_PHONE} (with a password), ${NO_PASSWORD_PHONE} (SMS only)`)
+console.log(
+  `[gateway] seeded accounts: ${SEED_PHONE} and ${PEER_PHONE} (SMS code or password), ${NO_PASSWORD_PHONE} (SMS code only)`,
+)
 
 const stop = async () => {
   gateway.io.close()
@@ -14,3 +16,12 @@ const stop = async () => {
 }
 process.on('SIGINT', stop)
 process.on('SIGTERM', stop)
+// npm passes a kill on to its shell only, which dies without passing it on: the stand-in ends with
+// the process that started it instead of holding its port
+const parent = process.ppid
+const watch = setInterval(() => {
+  if (process.ppid === parent) return
+  clearInterval(watch)
+  void stop()
+}, 500)
+watch.unref()

@@ -81,6 +81,8 @@ const REFRESH_TTL_MS = 30 * 24 * 3600 * 1000
 export const SEED_USER_ID = '10001'
 export const SEED_PHONE = '13800138000'
 export const NO_PASSWORD_PHONE = '13900139000'
+// a second account with a password, following two enterprises
+export const PEER_PHONE = '13700137000'
 export const SEED_UNION_ID = 'wx-union-seed-10001'
 
 export const MESSAGE_CATEGORIES = [
@@ -236,7 +238,7 @@ export class World {
     this.addAccount({
       ...base,
       userId: '10003',
-      userPhone: '13700137000',
+      userPhone: PEER_PHONE,
       passwordHash: hashPassword(this.config.seedPassword),
       userName: '顾清和',
       photo: '/files/avatars/3.svg',

@@ -54,6 +54,20 @@ export async function requireFree(ports) {
   }
 }
 
+const parent = process.ppid
+/**
+ * Calls `stop` once the process that started us is gone. npm passes a kill on to its shell only, and
+ * the shell dies without passing it on; we would be left running, holding our ports.
+ */
+export function endWithParent(stop, everyMs = 500) {
+  const timer = setInterval(() => {
+    if (process.ppid === parent) return
+    clearInterval(timer)
+    stop()
+  }, everyMs)
+  timer.unref()
+}
+
 const alive = (p) => p.child.exitCode === null && p.child.signalCode === null
 const stop = (procs) => procs.filter(alive).forEach((p) => p.child.kill('SIGTERM'))
 
@@ -96,6 +110,7 @@ export async function serveAll(servers, timeoutMs = 60_000) {
   }
   process.on('SIGINT', quit)
   process.on('SIGTERM', quit)
+  endWithParent(quit)
   for (const { what, cmd, args, env, url } of servers) {
     const p = { what, child: spawn(cmd, args, { stdio: 'inherit', cwd: root, env: env ?? process.env }) }
     procs.push(p)

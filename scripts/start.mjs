@@ -40,26 +40,48 @@ const current =
   stamp.settings === settings &&
   stamp.builtAt === statSync(built).mtimeMs &&
   Math.max(...inputs.map((i) => newest(join(root, i)))) < stamp.builtAt
-if (!current) {
-  const r = spawnSync(npxBin('vite'), ['build'], { stdio: 'inherit', cwd: root, env })
-  if (r.status !== 0) process.exit(r.status ?? 1)
+if (current) {
+  console.log('Savrel: the app in dist/ is up to date')
+} else {
+  // warnings and errors only: the file list would push the addresses off the screen
+  console.log('Savrel: building the app into dist/ ...')
+  const startedAt = Date.now()
+  const r = spawnSync(npxBin('vite'), ['build', '--logLevel', 'warn'], { stdio: 'inherit', cwd: root, env })
+  if (r.status !== 0) {
+    console.error(`\nSavrel: the build failed; nothing is served. \`npx vite build\` shows it in full.\n`)
+    process.exit(r.status ?? 1)
+  }
   mkdirSync(join(root, 'node_modules/.cache'), { recursive: true })
   writeFileSync(stampFile, JSON.stringify({ settings, builtAt: statSync(built).mtimeMs }))
+  console.log(`Savrel: built in ${((Date.now() - startedAt) / 1000).toFixed(1)} s`)
 }
 
 const appUrl = `http://127.0.0.1:${appPort}`
+// the app server first and quiet, so that the stand-in's lines (its address, the SMS code and the
+// seeded accounts) come last, just above ours
 await serveAll([
-  {
-    what: 'the stand-in gateway',
-    cmd: npxBin('tsx'),
-    args: ['dev-gateway/main.ts'],
-    url: `${gatewayUrl()}/__stub/log`,
-  },
   {
     what: 'the app server',
     cmd: npxBin('vite'),
-    args: ['preview', '--host', '127.0.0.1', '--port', appPort, '--strictPort', '--bypass-lock'],
+    args: [
+      'preview',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      appPort,
+      '--strictPort',
+      '--bypass-lock',
+      '--logLevel',
+      'warn',
+    ],
     url: appUrl,
+  },
+  {
+    what: 'the stand-in gateway',
+    // tsx as a loader, not as a launcher: no process between us and the stand-in
+    cmd: process.execPath,
+    args: ['--import', 'tsx', 'dev-gateway/main.ts'],
+    url: `${gatewayUrl()}/__stub/log`,
   },
 ])
 console.log(`\nSavrel: open ${appUrl}/ in a phone-sized browser window`)
