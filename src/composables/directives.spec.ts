@@ -7,10 +7,10 @@ import * as networkState from '@/platform/network'
 vi.mock('@/core/toast', () => ({ NETWORK_UNAVAILABLE: '当前网络不可用', toast: vi.fn() }))
 
 /** A wrapper carrying the given directives around one input. */
-const host = (directives: Parameters<typeof withDirectives>[1]) =>
+const host = (directives: Parameters<typeof withDirectives>[1], onClick?: () => void) =>
   mount(
     defineComponent({
-      setup: () => () => withDirectives(h('label', [h('input')]), directives),
+      setup: () => () => withDirectives(h('label', [h('input', { onClick })]), directives),
     }),
     { attachTo: document.body },
   )
@@ -44,13 +44,7 @@ describe('directives on one element', () => {
   it('network offline stops the tap while focus and emoji stay bound', () => {
     vi.spyOn(networkState, 'isOnline').mockReturnValue(false)
     const tapped = vi.fn()
-    const wrapper = mount(
-      defineComponent({
-        setup: () => () =>
-          withDirectives(h('label', [h('input', { onClick: tapped })]), [[network], [emoji], [focus]]),
-      }),
-      { attachTo: document.body },
-    )
+    const wrapper = host([[network], [emoji], [focus]], tapped)
     const input = wrapper.find('input').element as HTMLInputElement
     input.click()
     expect(tapped).not.toHaveBeenCalled()
