@@ -68,6 +68,8 @@ test.describe('first launch', () => {
     const start = visible(page, '[data-testid="guide-start"]')
     await expect(start).toHaveText('立即体验')
     expect(await firstUserFlag(page)).toBeNull()
+    // read once the slide has come to rest
+    await page.waitForTimeout(600)
     // the button stands clear above the pager dots
     const button = (await start.boundingBox())!
     const dots = (await page.locator('.van-swipe__indicators').boundingBox())!
