@@ -16,6 +16,10 @@ export interface GatewayConfig {
   seedPassword: string
   /** what the version query answers */
   versionMode: VersionMode
+  /** how long a phone waits between two SMS codes, in ms */
+  smsIntervalMs: number
+  /** how long a phone that entered too many wrong codes stays locked, in ms */
+  smsLockMs: number
 }
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): GatewayConfig {
@@ -29,5 +33,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): GatewayConf
     refreshReuseMs: Number(env.GATEWAY_REFRESH_REUSE_MS ?? 5000),
     seedPassword: env.GATEWAY_SEED_PASSWORD || 'Savrel2026',
     versionMode: 'latest',
+    smsIntervalMs: Number(env.GATEWAY_SMS_INTERVAL_MS ?? 60_000),
+    smsLockMs: Number(env.GATEWAY_SMS_LOCK_MS ?? 600_000),
   }
 }

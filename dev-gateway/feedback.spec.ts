@@ -83,21 +83,39 @@ describe('feedback pictures', () => {
 })
 
 describe('feedback and profile', () => {
-  it('a feedback sent comes back as the newest feedback message', async () => {
-    const sent = await call('POST', '/savrel-common-biz/user/feedBack/add', {
+  const feedback = (imgUrls: string[]) =>
+    call('POST', '/savrel-common-biz/user/feedBack/add', {
       agent: 'android：1.0.0-1.0.0',
       content: '图表加载太慢',
       userId: SEED_USER_ID,
       type: 1,
-      imgUrls: ['http://127.0.0.1/files/uploads/1-ab.jpg'],
+      imgUrls,
     })
-    expect(sent.code).toBe(200)
+
+  it('a feedback sent comes back as the newest feedback message, with its uploaded picture', async () => {
+    const { envelope } = await upload(JPEG, 'a.jpg')
+    const url = envelope.data!.url
+    expect((await feedback([url])).code).toBe(200)
     const page = await call<{ list: { typeId: number; content: string; imgUrls?: string[] }[] }>(
       'GET',
       `/savrel-common-biz/user/msg/query?userId=${SEED_USER_ID}&pageNum=1&pageSize=10`,
     )
-    expect(page.data.list[0]).toMatchObject({ typeId: 2, content: '图表加载太慢' })
-    expect(page.data.list[0].imgUrls).toHaveLength(1)
+    expect(page.data.list[0]).toMatchObject({ typeId: 2, content: '图表加载太慢', imgUrls: [url] })
+  })
+
+  it.each([
+    ['a script address', 'javascript:alert(1)'],
+    ['a remote picture', 'https://evil.example.com/files/uploads/1-ab.jpg'],
+    ['a data address', 'data:image/png;base64,iVBORw0KGgo='],
+    ['an upload address never given', 'http://localhost:80/files/uploads/999-ff.jpg'],
+    ['another path of this gateway', 'http://localhost:80/files/avatars/1.svg'],
+  ])('refuses %s among the pictures and stores nothing', async (_name, bad) => {
+    const { envelope } = await upload(JPEG, 'a.jpg')
+    const before = g.world.messages.length
+    const refused = await feedback([envelope.data!.url, bad])
+    expect(refused).toMatchObject({ code: 10001, message: '图片地址无效，请重新上传图片' })
+    expect(g.world.feedbacks).toHaveLength(0)
+    expect(g.world.messages).toHaveLength(before)
   })
 
   it('starts with an empty birthday and industry; a save never changes the phone', async () => {

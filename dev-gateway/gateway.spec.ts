@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { AddressInfo } from 'node:net'
 import { io as connect } from 'socket.io-client'
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildGateway, type Gateway } from './server'
 import { NO_PASSWORD_PHONE, SEED_PHONE, SEED_USER_ID } from './state'
 
@@ -338,18 +338,60 @@ describe('hardening', () => {
     expect(g.world.uploads.has(`f${UPLOAD_COUNT}.png`)).toBe(true)
   })
 
-  it('five wrong SMS codes lock the phone until a new code is sent', async () => {
-    const { SMS_ATTEMPT_LIMIT } = await import('./state')
+  describe('SMS codes', () => {
     const sms = (password: string) => login(NO_PASSWORD_PHONE, password, 'sms-login')
-    for (let i = 0; i < SMS_ATTEMPT_LIMIT; i++) expect((await sms('000000')).message).toBe('验证码错误')
-    // even the right code is refused now
-    expect((await sms('123456')).message).toBe('验证码错误次数过多，请重新获取验证码')
-    const verify = await call('POST', '/savrel-common-biz/sms/verify', {
-      body: { userPhone: NO_PASSWORD_PHONE, code: '123456' },
+    const send = (phoneNumber = NO_PASSWORD_PHONE) =>
+      call('POST', '/savrel-common-biz/sms/send', { body: { phoneNumber, type: 'login' } })
+    // only the clock moves; the server's own timers run as they do
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      vi.setSystemTime(new Date('2026-12-28T10:00:00+08:00'))
     })
-    expect(verify.message).toBe('验证码错误次数过多，请重新获取验证码')
-    await call('POST', '/savrel-common-biz/sms/send', { body: { phoneNumber: NO_PASSWORD_PHONE } })
-    expect((await sms('123456')).code).toBe(200)
+    afterEach(() => vi.useRealTimers())
+    const later = (ms: number) => vi.setSystemTime(Date.now() + ms)
+
+    it('five wrong codes lock the phone until the wait ends; resends change nothing meanwhile', async () => {
+      const { SMS_ATTEMPT_LIMIT } = await import('./state')
+      expect((await send()).code).toBe(200)
+      for (let i = 0; i < SMS_ATTEMPT_LIMIT - 1; i++) expect((await sms('000000')).message).toBe('验证码错误')
+      // a resend does not wipe the misses: the fifth still counts
+      later(g.config.smsIntervalMs)
+      expect((await send()).code).toBe(200)
+      expect((await sms('000000')).message).toBe('验证码错误')
+      // even the right code is refused now, after any number of resends
+      for (let i = 0; i < 3; i++) {
+        later(g.config.smsIntervalMs)
+        expect((await send()).code).toBe(200)
+        expect((await sms('123456')).message).toBe('验证码错误次数过多，请稍后再试')
+      }
+      const verify = await call('POST', '/savrel-common-biz/sms/verify', {
+        body: { userPhone: NO_PASSWORD_PHONE, code: '123456' },
+      })
+      expect(verify.message).toBe('验证码错误次数过多，请稍后再试')
+      // once the wait is over the phone starts again with no misses
+      later(g.config.smsLockMs)
+      expect((await sms('000000')).message).toBe('验证码错误')
+      expect((await sms('123456')).code).toBe(200)
+    })
+
+    it('one code a minute per phone; the refusal says how long to wait', async () => {
+      expect((await send()).code).toBe(200)
+      later(20_000)
+      const refused = await send()
+      expect(refused).toMatchObject({ code: 10001, message: '验证码发送过于频繁，请40秒后再试', data: null })
+      // another phone is not held up
+      expect((await send(SEED_PHONE)).code).toBe(200)
+      later(40_000)
+      expect((await send()).code).toBe(200)
+      // a reset lets every phone send again
+      await g.app.inject({
+        method: 'POST',
+        url: '/__stub/reset',
+        headers: { 'content-type': 'application/json' },
+        payload: '{}',
+      })
+      expect((await send()).code).toBe(200)
+    })
   })
 })
 

@@ -148,8 +148,10 @@ export class World {
   helpCounts = new Map<number, number>()
   uploads = new Map<string, { mime: string; bytes: Buffer }>()
   private uploadBytes = 0
-  /** wrong SMS codes per phone since its last code was sent */
-  private smsMisses = new Map<string, number>()
+  /** wrong SMS codes per phone, and when a locked phone may try again; a new code changes neither */
+  private smsMisses = new Map<string, { count: number; lockedUntil: number }>()
+  /** when each phone was last sent a code */
+  private smsSentAt = new Map<string, number>()
   private nextId = 1
   private nextUserId = 10004
 
@@ -176,20 +178,37 @@ export class World {
     }
   }
 
-  /** A new code was sent to the phone: its wrong attempts start again. */
-  smsSent(phone: string): void {
-    this.smsMisses.delete(phone)
+  /** Ms the phone must still wait for its next code; 0 when a code may go now. */
+  smsWait(phone: string, now = Date.now()): number {
+    const last = this.smsSentAt.get(phone)
+    return last === undefined ? 0 : Math.max(0, last + this.config.smsIntervalMs - now)
   }
 
-  /** Checks an SMS code; after too many wrong ones the phone needs a new code. */
-  checkSmsCode(phone: string, code: string): 'ok' | 'wrong' | 'locked' {
-    const misses = this.smsMisses.get(phone) ?? 0
-    if (misses >= SMS_ATTEMPT_LIMIT) return 'locked'
+  /** A code was sent to the phone: the next waits its interval. Its wrong attempts stay counted. */
+  smsSent(phone: string, now = Date.now()): void {
+    this.smsSentAt.set(phone, now)
+  }
+
+  /**
+   * Checks an SMS code. Too many wrong ones lock the phone for a while, whatever codes are sent
+   * meanwhile; when the wait is over, it starts again with no misses.
+   */
+  checkSmsCode(phone: string, code: string, now = Date.now()): 'ok' | 'wrong' | 'locked' {
+    let misses = this.smsMisses.get(phone)
+    if (misses && misses.count >= SMS_ATTEMPT_LIMIT) {
+      if (now < misses.lockedUntil) return 'locked'
+      this.smsMisses.delete(phone)
+      misses = undefined
+    }
     if (code === this.config.smsCode) {
       this.smsMisses.delete(phone)
       return 'ok'
     }
-    this.smsMisses.set(phone, misses + 1)
+    const count = (misses?.count ?? 0) + 1
+    this.smsMisses.set(phone, {
+      count,
+      lockedUntil: count >= SMS_ATTEMPT_LIMIT ? now + this.config.smsLockMs : 0,
+    })
     return 'wrong'
   }
 
@@ -205,6 +224,7 @@ export class World {
     this.uploads.clear()
     this.uploadBytes = 0
     this.smsMisses.clear()
+    this.smsSentAt.clear()
     this.reports = []
     this.behaviors = []
     this.messages = []

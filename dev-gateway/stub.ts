@@ -194,24 +194,19 @@ export function registerStubRoutes(
   })
   app.get('/__stub/log', async () => ({ entries: stub.log }))
   // settings a test may change while the gateway runs; a reset restores them
-  app.post<{ Body: { tokenTtl?: number; reportDelayMs?: number; refreshReuseMs?: number } }>(
-    '/__stub/config',
-    async (req, reply) => {
-      const { tokenTtl, reportDelayMs, refreshReuseMs } = req.body ?? {}
-      for (const [name, value] of [
-        ['tokenTtl', tokenTtl],
-        ['reportDelayMs', reportDelayMs],
-        ['refreshReuseMs', refreshReuseMs],
-      ] as const) {
-        if (value === undefined) continue
-        if (typeof value !== 'number' || !Number.isFinite(value) || value < 0)
-          return reply.code(400).send({ ok: false, error: `${name} must be a number of 0 or more` })
-        config[name] = value
-      }
-      const { tokenTtl: ttl, reportDelayMs: delay, refreshReuseMs: reuse } = config
-      return { ok: true, tokenTtl: ttl, reportDelayMs: delay, refreshReuseMs: reuse }
-    },
-  )
+  const SETTINGS = ['tokenTtl', 'reportDelayMs', 'refreshReuseMs', 'smsIntervalMs', 'smsLockMs'] as const
+  type Setting = (typeof SETTINGS)[number]
+  app.post<{ Body: Partial<Record<Setting, unknown>> }>('/__stub/config', async (req, reply) => {
+    const body = req.body ?? {}
+    for (const name of SETTINGS) {
+      const value = body[name]
+      if (value === undefined) continue
+      if (typeof value !== 'number' || !Number.isFinite(value) || value < 0)
+        return reply.code(400).send({ ok: false, error: `${name} must be a number of 0 or more` })
+      config[name] = value
+    }
+    return { ok: true, ...Object.fromEntries(SETTINGS.map((name) => [name, config[name]])) }
+  })
   // the version query's answer: "latest", "offered" or "refused"; a reset restores "latest"
   app.post<{ Body: { mode?: unknown } }>('/__stub/version', async (req, reply) => {
     const mode = req.body?.mode

@@ -285,5 +285,10 @@ test.describe('account cancellation', () => {
     await expect(byTestId(page, 'verify-card')).toHaveCount(0)
     await byTestId(page, 'logout-know').click()
     await expect(byTestId(page, 'verify-get-code')).toHaveText('获取验证码')
+    // a second code within the minute: the gateway refuses it and the user reads why
+    await byTestId(page, 'verify-get-code').click()
+    await expect(toastText(page)).toHaveText(/^验证码发送过于频繁，请\d+秒后再试$/)
+    await expect(byTestId(page, 'verify-get-code')).toHaveText('获取验证码')
+    expect(await requests(SMS_PATH)).toHaveLength(2)
   })
 })

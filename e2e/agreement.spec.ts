@@ -26,6 +26,12 @@ test.describe('first launch', () => {
     const dialog = visible(page, '[data-testid="welcome-dialog"]')
     await expect(dialog).toContainText('欢迎登录Savrel')
     await expect(dialog).toContainText('3、为了节省用户流量，会在本地缓存部分企业数据和图片信息')
+    // the segments keep their own blanks around the two links
+    expect(await visible(page, '[data-testid="welcome-text"]').evaluate((el) => el.textContent)).toBe(
+      ' 感谢您下载使用Savrel ！在您使用Savrel前，请认真阅读并了解我们的 《隐私政策》 与 《用户协议》 ' +
+        '。为了更好的保 护您的个人信息安全，并为实现部分功能及服务所需，我们会根据您的授权手机和使用必要的个人信息，' +
+        '请您着重关 注： ',
+    )
     await shot(page, 'agreement')
 
     await dialog.getByTestId('accept').click()
@@ -34,6 +40,19 @@ test.describe('first launch', () => {
 
     await expect(visible(page, '[data-testid="guide-slide-1"]')).toContainText('对比企业')
     await expect(visible(page, '[data-testid="guide-start"]')).toHaveCount(0)
+    // an inactive dot stands out from the page: its colour as drawn is far from the white under it
+    const inactiveDots = await page
+      .locator('.van-swipe__indicator:not(.van-swipe__indicator--active)')
+      .evaluateAll((dots) =>
+        dots.map((d) => {
+          const style = getComputedStyle(d)
+          const opacity = Number(style.opacity)
+          const channels = style.backgroundColor.match(/\d+/g)!.slice(0, 3).map(Number)
+          return Math.max(...channels.map((c) => 255 - (c * opacity + 255 * (1 - opacity))))
+        }),
+      )
+    expect(inactiveDots).toHaveLength(2)
+    for (const drawn of inactiveDots) expect(drawn).toBeGreaterThan(50)
     await shot(page, 'guide-1')
     const activeDot = () =>
       page
@@ -49,6 +68,15 @@ test.describe('first launch', () => {
     const start = visible(page, '[data-testid="guide-start"]')
     await expect(start).toHaveText('立即体验')
     expect(await firstUserFlag(page)).toBeNull()
+    // read once the slide has come to rest
+    await page.waitForTimeout(600)
+    // the button stands clear above the pager dots
+    const button = (await start.boundingBox())!
+    const dots = (await page.locator('.van-swipe__indicators').boundingBox())!
+    expect(button.y + button.height).toBeLessThan(dots.y)
+    // and below the slide's text
+    const text = (await visible(page, '[data-testid="guide-slide-3"] .guide-text').boundingBox())!
+    expect(button.y).toBeGreaterThan(text.y + text.height)
     await shot(page, 'guide-3')
 
     await start.click()

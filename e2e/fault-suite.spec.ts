@@ -120,6 +120,8 @@ test.describe('fault suite: every screen under every fault', () => {
       test.setTimeout(FAULTS.length * 25_000)
       const { problems } = watchPage(page)
       await shortenClientLimit(page, CLIENT_LIMIT_MS)
+      // every screen is shown again after each fault: a code sent each time is no flood
+      await gateway.config({ smsIntervalMs: 0 })
       await seedOwnData(page)
       await startSignedIn(page)
       await show(page, row)

@@ -155,6 +155,83 @@ test.describe('help centre', () => {
     })
   })
 
+  test('an answer cannot cover the app; its web links open outside, other links do nothing', async ({
+    page,
+  }) => {
+    const layer =
+      '<div class="ion-page van-overlay" id="app" style="position:fixed;inset:0;z-index:99999;' +
+      'width:100vw;height:100vh;background:#fff;color:#c00">覆盖层</div>'
+    const links =
+      '<p><a href="https://help.example.com/guide?x=1" target="_top" data-testid="web-link">网页</a>' +
+      ' <a href="/user/setting" data-testid="app-link">应用内</a>' +
+      ' <a href="mailto:help@example.com">邮件</a></p>'
+    await gateway.replies('GET', '/savrel-common-biz/help/getEntropyHelpByCondition', [
+      {
+        envelope: {
+          code: 200,
+          message: 'success',
+          data: [
+            { id: 1, categoryId: 1, title: '恶意答案', content: `<p><b>加粗</b>正文</p>${layer}${links}` },
+          ],
+        },
+      },
+    ])
+    await openSignedIn(page, '/user/question-answer/index/1')
+    await expectTitle(page, '恶意答案')
+    const answer = visible(page, '[data-testid="answer-content"]')
+    await expect(answer.locator('b')).toHaveText('加粗')
+    const cover = answer.locator('div', { hasText: '覆盖层' })
+    // the layer keeps its colours only: no place, size, layer, class or id of the app
+    expect(
+      await cover.evaluate((el) => ({
+        position: getComputedStyle(el).position,
+        color: getComputedStyle(el).color,
+        style: el.getAttribute('style'),
+        cls: el.getAttribute('class'),
+        id: el.getAttribute('id'),
+      })),
+    ).toEqual({
+      position: 'static',
+      color: 'rgb(204, 0, 0)',
+      style: 'color: rgb(204, 0, 0); background-color: rgb(255, 255, 255)',
+      cls: null,
+      id: null,
+    })
+    // the back arrow is still what a tap there reaches
+    const back = visible(page, '[data-testid="back-area"]')
+    const box = (await back.boundingBox())!
+    expect(
+      await page.evaluate(
+        ([x, y]) => !!document.elementFromPoint(x, y)?.closest('[data-testid="back-area"]'),
+        [box.x + box.width / 2, box.y + box.height / 2],
+      ),
+    ).toBe(true)
+    await shot(page, 'answer-cover')
+
+    // links keep no target and no data attributes of their own
+    await expect(answer.locator('a[target], a[data-testid]')).toHaveCount(0)
+    const url = page.url()
+    let popups = 0
+    page.on('popup', () => popups++)
+    await answer.locator('a', { hasText: '应用内' }).click()
+    await answer.locator('a', { hasText: '邮件' }).click()
+    await page.waitForTimeout(500)
+    expect(page.url()).toBe(url)
+    expect(popups).toBe(0)
+    // the outside site answers, so the opened window keeps its address
+    await page
+      .context()
+      .route('https://help.example.com/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>help</title>' }),
+      )
+    const popup = page.waitForEvent('popup')
+    await answer.locator('a', { hasText: '网页' }).click()
+    expect((await popup).url()).toBe('https://help.example.com/guide?x=1')
+    expect(page.url()).toBe(url)
+    await back.click()
+    await expect(page).not.toHaveURL(url)
+  })
+
   test('offline shows the panel until the network is back; a failed list keeps heading and bar', async ({
     page,
     context,

@@ -39,6 +39,19 @@ export const gateway = {
       body: '{}',
     })
   },
+  /** changes gateway settings until the next reset, e.g. `{ smsIntervalMs: 0 }` */
+  async config(
+    settings: Partial<
+      Record<'tokenTtl' | 'reportDelayMs' | 'refreshReuseMs' | 'smsIntervalMs' | 'smsLockMs', number>
+    >,
+  ) {
+    const res = await fetch(`${GATEWAY_URL}/__stub/config`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(settings),
+    })
+    if (!res.ok) throw new Error(`gateway settings refused: ${await res.text()}`)
+  },
   async emit(event: string, payload: unknown) {
     await fetch(`${GATEWAY_URL}/__stub/socket/emit`, {
       method: 'POST',

@@ -166,10 +166,10 @@ test.describe('customer service', () => {
 })
 
 test.describe('service page', () => {
-  /** A page at `origin` that embeds the service page and keeps every message it receives. */
-  async function host(page: Page, origin: string) {
+  /** A page of the app's origin that embeds the service page and keeps every message it receives. */
+  async function host(page: Page) {
     // a real page of that origin first, so that the embedding document keeps it
-    await page.goto(origin === APP_URL ? `${APP_URL}/service.html` : `${origin}/legal/policy.html`)
+    await page.goto(`${APP_URL}/service.html`)
     await page.setContent(`<!doctype html><meta name="viewport" content="width=device-width,initial-scale=1">
 <style>html,body{margin:0;height:100%}iframe{border:0;width:100%;height:100%;display:block}</style>
 <iframe src="${APP_URL}/service.html"></iframe>`)
@@ -186,7 +186,7 @@ test.describe('service page', () => {
   const received = (page: Page) => page.evaluate(() => (window as unknown as { __got: unknown[] }).__got)
 
   test('the chat opens with its greeting and closing it tells the embedding app once', async ({ page }) => {
-    const frame = await host(page, APP_URL)
+    const frame = await host(page)
     expect(await page.frames()[1].title()).toBe('客服')
     await expect(frame.locator('[data-testid="widget-list"]')).toContainText('请问有什么可以帮您')
     await frame.locator('[data-testid="widget-input"]').fill('<b>怎么查看报告</b>')
@@ -204,11 +204,30 @@ test.describe('service page', () => {
     ])
   })
 
-  test('a page of another origin that embeds it hears nothing', async ({ page }) => {
-    const frame = await host(page, GATEWAY_URL)
-    await frame.locator('[data-testid="widget-close"]').click()
-    await expect(frame.locator('[data-testid="widget-panel"]')).toHaveCount(0)
-    await page.waitForTimeout(500)
-    expect(await received(page)).toEqual([])
+  test.describe('from another origin', () => {
+    // the browser refuses the frame and says so
+    test.use({ expectedPolicyBreach: /frame-ancestors/ })
+
+    test('a page of another origin may not embed it, and hears nothing', async ({ page }) => {
+      await page.goto(`${GATEWAY_URL}/legal/policy.html`)
+      await page.setContent(`<iframe src="${APP_URL}/service.html"></iframe>`)
+      await page.waitForTimeout(1000)
+      const frame = page.frames()[1]
+      expect(await frame.locator('[data-testid="widget-panel"]').count()).toBe(0)
+      expect(await page.evaluate(() => (window as unknown as { __got?: unknown[] }).__got)).toBeUndefined()
+    })
+  })
+
+  test('the app and its pages answer with the framing headers a meta policy cannot carry', async ({
+    request,
+  }) => {
+    for (const path of ['/', '/user/setting']) {
+      const headers = (await request.get(`${APP_URL}${path}`)).headers()
+      expect(headers['content-security-policy']).toBe("frame-ancestors 'none'")
+      expect(headers['x-frame-options']).toBe('DENY')
+    }
+    const service = (await request.get(`${APP_URL}/service.html`)).headers()
+    expect(service['content-security-policy']).toBe("frame-ancestors 'self'")
+    expect(service['x-frame-options']).toBe('SAMEORIGIN')
   })
 })

@@ -97,6 +97,41 @@ export function contentPolicy(): Plugin {
   }
 }
 
+const SERVICE_PAGE = /^\/service(\.html)?$/
+
+/**
+ * The framing rules a page policy in a meta tag cannot carry: no page may frame the app; the
+ * customer-service page may be framed by the app's own page (or the host origin the build names).
+ */
+export function framingHeaders(env: Record<string, string>, path: string): Record<string, string> {
+  if (!SERVICE_PAGE.test(path))
+    return { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' }
+  const host = originOf(env.VITE_SERVICE_HOST_ORIGIN)
+  return {
+    'Content-Security-Policy': `frame-ancestors ${unique(["'self'", host]).join(' ')}`,
+    // the older header names no other origin: it only stands in when the host is the page's own
+    ...(host ? {} : { 'X-Frame-Options': 'SAMEORIGIN' }),
+  }
+}
+
+/** Sends the framing headers from the page server of `vite preview` (what `npm start` and the browser tests serve). */
+export function framingPolicy(): Plugin {
+  let env: Record<string, string> = {}
+  return {
+    name: 'savrel-framing-policy',
+    configResolved(config) {
+      env = { ...loadEnv(config.mode, config.envDir || config.root, 'VITE_'), ...pickVite(process.env) }
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const path = (req.url ?? '/').split('?')[0]
+        for (const [name, value] of Object.entries(framingHeaders(env, path))) res.setHeader(name, value)
+        next()
+      })
+    },
+  }
+}
+
 const pickVite = (source: NodeJS.ProcessEnv): Record<string, string> =>
   Object.fromEntries(
     Object.entries(source).filter((e): e is [string, string] => e[0].startsWith('VITE_') && !!e[1]),

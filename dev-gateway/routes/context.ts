@@ -25,7 +25,7 @@ export const REFUSED = 10001
 
 export const refuse = (message: string, code = REFUSED): Envelope => fail(code, message)
 
-export const SMS_LOCKED_TEXT = '验证码错误次数过多，请重新获取验证码'
+export const SMS_LOCKED_TEXT = '验证码错误次数过多，请稍后再试'
 
 /** The refusal for an SMS code, or null when it is right. */
 export function smsRefusal(world: World, phone: string, code: unknown): Envelope | null {

@@ -29,7 +29,8 @@ export function useEnterpriseSearch() {
 
   async function queryByKeyword(keyword: string): Promise<void> {
     isShowNet.value = netWork()
-    if (!isShowNet.value || !keyword) return
+    // a keyword of blanks is no keyword
+    if (!isShowNet.value || !keyword.trim()) return
     const asked = ++newest
     startLoading()
     const [error, rows] = await queryCompanyDetailsByKeyword(keyword)

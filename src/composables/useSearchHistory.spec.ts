@@ -24,7 +24,7 @@ describe('useSearchHistory', () => {
   it('drops stored entries of the wrong kind, and the next write leaves them out', () => {
     const visited = [null, record('A'), 'B', { name: '无代码' }, { code: 7 }, [], record('C')]
     localStorage.setItem('_SEARCH_ENTERPRISE_DETAIL__', JSON.stringify(visited))
-    localStorage.setItem('__SEARCH_ENTERPRISE_HISTROY__', JSON.stringify(['a', null, 3, 'b']))
+    localStorage.setItem('__SEARCH_ENTERPRISE_HISTROY__', JSON.stringify(['a', null, 3, '   ', 'b']))
     const h = useSearchHistory()
     expect(h.companyHistory.value).toEqual([record('A'), record('C')])
     expect(h.histories.value).toEqual(['a', 'b'])
@@ -41,6 +41,9 @@ describe('useSearchHistory', () => {
     h.removeHistory('a')
     expect(stored('__SEARCH_ENTERPRISE_HISTROY__')).toEqual(['b', 'c'])
     h.clearHistory()
+    expect(stored('__SEARCH_ENTERPRISE_HISTROY__')).toEqual([])
+    // blanks are no keyword
+    h.addHistory('  ')
     expect(stored('__SEARCH_ENTERPRISE_HISTROY__')).toEqual([])
   })
 

@@ -11,7 +11,8 @@ const readList = <T>(key: string, keep: (item: unknown) => boolean): T[] => {
   // an entry of the wrong kind would break the section that draws it, and every later write
   return Array.isArray(stored) ? (stored.filter(keep) as T[]) : []
 }
-const isKeyword = (item: unknown) => typeof item === 'string' && item !== ''
+// a keyword of blanks finds nothing and shows as an empty chip
+const isKeyword = (item: unknown): item is string => typeof item === 'string' && item.trim() !== ''
 const isRecord = (item: unknown) =>
   item !== null &&
   typeof item === 'object' &&
@@ -38,8 +39,10 @@ export function useSearchHistory() {
     companyHistory.value = next
   }
 
-  const addHistory = (keyword: string) =>
+  function addHistory(keyword: string): void {
+    if (!isKeyword(keyword)) return
     writeKeywords((list) => [keyword, ...list.filter((item) => item !== keyword)])
+  }
   const removeHistory = (keyword: string) => writeKeywords((list) => list.filter((item) => item !== keyword))
   const clearHistory = () => writeKeywords(() => [])
 

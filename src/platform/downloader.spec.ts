@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Filesystem } from '@capacitor/filesystem'
+import { CapacitorDownloader } from '@capgo/capacitor-downloader'
 import { Device } from '@capacitor/device'
 import { Capacitor } from '@capacitor/core'
 import { downloadFile, STAND_IN_DELAY_MS, type DownloadRequest } from './downloader'
@@ -8,7 +9,10 @@ import { openFile } from './fileOpener'
 
 vi.mock('@capacitor/filesystem', async (original) => ({
   ...(await original<typeof import('@capacitor/filesystem')>()),
-  Filesystem: { downloadFile: vi.fn(), getUri: vi.fn(), requestPermissions: vi.fn() },
+  Filesystem: { deleteFile: vi.fn(), getUri: vi.fn(), requestPermissions: vi.fn() },
+}))
+vi.mock('@capgo/capacitor-downloader', () => ({
+  CapacitorDownloader: { addListener: vi.fn(), download: vi.fn() },
 }))
 vi.mock('@capacitor/device', () => ({ Device: { getInfo: vi.fn() } }))
 
@@ -44,6 +48,8 @@ describe('browser stand-ins', () => {
 describe('native', () => {
   beforeEach(() => {
     vi.mocked(Filesystem.requestPermissions).mockReset()
+    for (const mock of [Filesystem.getUri, Filesystem.deleteFile, CapacitorDownloader.download])
+      vi.mocked(mock).mockReset()
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true)
     vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android')
   })
@@ -69,19 +75,67 @@ describe('native', () => {
     expect(await requestStorageWrite()).toBe('failed')
   })
 
-  it('downloads into Download/ of the external files folder; a failure resolves to not ok', async () => {
+  /** The plugin as the system's download manager drives it: the test says how each download ends. */
+  function downloadManager() {
+    const listeners = new Map<string, (event: { id: string; error?: string }) => void>()
+    const removed: string[] = []
+    vi.mocked(CapacitorDownloader.addListener).mockImplementation((async (
+      name: string,
+      listener: (event: { id: string }) => void,
+    ) => {
+      listeners.set(name, listener)
+      return { remove: async () => void removed.push(name) }
+    }) as never)
     const download = vi
-      .mocked(Filesystem.downloadFile)
-      .mockResolvedValue({ path: '/ext/Download/Savrel.apk' })
-    expect(await downloadFile(request)).toEqual({ ok: true, path: '/ext/Download/Savrel.apk' })
-    expect(download).toHaveBeenCalledWith({
+      .mocked(CapacitorDownloader.download)
+      .mockImplementation(async ({ id }) => ({ id, progress: 0, state: 'PENDING' }))
+    vi.mocked(Filesystem.deleteFile).mockResolvedValue()
+    vi.mocked(Filesystem.getUri).mockResolvedValue({ uri: 'file:///ext/Download/Savrel.apk' })
+    const emit = (name: string, event: { id: string; error?: string }) => listeners.get(name)?.(event)
+    const idOf = () => download.mock.calls[0][0].id
+    return { download, emit, idOf, removed }
+  }
+
+  it('queues the package on the download manager into Download/ and answers once it is done', async () => {
+    const manager = downloadManager()
+    let result: unknown
+    void downloadFile(request).then((r) => (result = r))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(Filesystem.deleteFile).toHaveBeenCalledWith({ path: 'Download/Savrel.apk', directory: 'EXTERNAL' })
+    expect(manager.download).toHaveBeenCalledWith({
+      id: expect.any(String),
       url: request.uri,
-      path: 'Download/Savrel.apk',
-      directory: 'EXTERNAL',
-      recursive: true,
+      destination: 'Download/Savrel.apk',
     })
-    download.mockRejectedValue(new Error('404'))
+    // another download's end is not this one's
+    manager.emit('downloadCompleted', { id: 'other' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(result).toBeUndefined()
+    manager.emit('downloadCompleted', { id: manager.idOf() })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(result).toEqual({ ok: true, path: 'file:///ext/Download/Savrel.apk' })
+    expect(Filesystem.getUri).toHaveBeenCalledWith({ path: 'Download/Savrel.apk', directory: 'EXTERNAL' })
+    expect(manager.removed.sort()).toEqual(['downloadCompleted', 'downloadFailed'])
+  })
+
+  it('a failed download resolves to not ok', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    expect(await downloadFile(request)).toEqual({ ok: false })
+    const manager = downloadManager()
+    const failed = downloadFile(request)
+    await vi.advanceTimersByTimeAsync(0)
+    manager.emit('downloadFailed', { id: manager.idOf(), error: 'HTTP 404' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(await failed).toEqual({ ok: false })
+    expect(manager.removed).toHaveLength(2)
+  })
+
+  it('a manager that refuses the request resolves to not ok', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const manager = downloadManager()
+    manager.download.mockRejectedValue(new Error('Missing required parameters'))
+    const refused = downloadFile(request)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(await refused).toEqual({ ok: false })
+    expect(Filesystem.getUri).not.toHaveBeenCalled()
   })
 })

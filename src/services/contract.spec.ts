@@ -56,7 +56,8 @@ beforeAll(async () => {
   const catalogue = await import('../../dev-gateway/fixtures/enterprises')
   seedPhone = state.SEED_PHONE
   target = catalogue.COMPLETE_CODE
-  gateway = await buildGateway({ reportDelayMs: 10 })
+  // the calls' shapes are checked here, not the gateway's one-code-a-minute limit
+  gateway = await buildGateway({ reportDelayMs: 10, smsIntervalMs: 0 })
   await gateway.app.listen({ port: 0, host: '127.0.0.1' })
   const { port } = gateway.app.server.address() as AddressInfo
   // the clients take their address when their module loads

@@ -8,8 +8,12 @@ export interface MessageView {
   content: string
   isFeedback: boolean
   imgUrls: string[]
-  replies: { createTime: string; replyContent: string }[]
+  /** `line` is the numbered reply line as the card shows it, before the reply's text */
+  replies: { createTime: string; replyContent: string; line: string }[]
 }
+
+/** The line of the reply at position `index` (from 0), leading blank included: " 回复3: ". */
+export const replyLine = (index: number): string => ' 回复' + (index + 1) + ': '
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
@@ -23,9 +27,9 @@ export function messageView(row: MessageRow): MessageView {
     content: text(row.content),
     isFeedback: messageType === FEEDBACK_TYPE,
     imgUrls: list(row.imgUrls).map(text).filter(Boolean),
-    replies: list(row.userFeedBackReplyDTOList).map((reply) => {
+    replies: list(row.userFeedBackReplyDTOList).map((reply, index) => {
       const r = (reply ?? {}) as Record<string, unknown>
-      return { createTime: text(r.createTime), replyContent: text(r.replyContent) }
+      return { createTime: text(r.createTime), replyContent: text(r.replyContent), line: replyLine(index) }
     }),
   }
 }
