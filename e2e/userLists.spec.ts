@@ -295,6 +295,8 @@ test.describe('notifications', () => {
     page,
   }) => {
     const session = await startSignedIn(page)
+    // angle brackets as users type them, at the end of every text
+    await gateway.hostile('<表格>')
     await page.goto('/user/notification')
     await expect(cards(page)).toHaveCount(10)
     await expect(cards(page).first().locator('[data-testid="message-type"]')).toHaveText('系统消息')
@@ -302,17 +304,19 @@ test.describe('notifications', () => {
     await expect(rich.locator('[data-testid="message-type"]')).toHaveText('反馈消息')
     // typed angle brackets show as typed
     await expect(rich.locator('[data-testid="message-content"]')).toHaveText(
-      '反馈问题：报告页的<表格>在小屏手机上显示错位，截图如下。',
+      '反馈问题：报告页的表格在小屏手机上显示错位，截图如下。<表格>',
     )
     await expect(rich.locator('[data-testid="message-picture"]')).toHaveCount(3)
     await expect(rich.locator('[data-testid="message-reply"]')).toHaveCount(3)
     await expect(rich.locator('[data-testid="message-reply"]').nth(2)).toContainText(
-      '回复3: 问题已修复，请在“设置 > 版本更新”中更新到最新版本。',
+      '回复3: 问题已修复，请在“设置 > 版本更新”中更新到最新版本。<表格>',
     )
     await expect(rich.locator('.reply-head').first()).toHaveText(/^Savrel客服 \d{4}-\d{2}-\d{2} /)
     // a feedback answer without pictures or replies: its question line only
     const bare = cards(page).nth(3)
-    await expect(bare.locator('[data-testid="message-content"]')).toHaveText('反馈问题：希望增加更多行业分类')
+    await expect(bare.locator('[data-testid="message-content"]')).toHaveText(
+      '反馈问题：希望增加更多行业分类<表格>',
+    )
     await expect(bare.locator('[data-testid="message-picture"], [data-testid="message-reply"]')).toHaveCount(
       0,
     )
