@@ -295,28 +295,23 @@ test.describe('notifications', () => {
     page,
   }) => {
     const session = await startSignedIn(page)
-    // angle brackets as users type them, at the end of every text
-    await gateway.hostile('<表格>')
     await page.goto('/user/notification')
     await expect(cards(page)).toHaveCount(10)
     await expect(cards(page).first().locator('[data-testid="message-type"]')).toHaveText('系统消息')
     const rich = cards(page).nth(1)
     await expect(rich.locator('[data-testid="message-type"]')).toHaveText('反馈消息')
-    // typed angle brackets show as typed
     await expect(rich.locator('[data-testid="message-content"]')).toHaveText(
-      '反馈问题：报告页的表格在小屏手机上显示错位，截图如下。<表格>',
+      '反馈问题：报告页的表格在小屏手机上显示错位，截图如下。',
     )
     await expect(rich.locator('[data-testid="message-picture"]')).toHaveCount(3)
     await expect(rich.locator('[data-testid="message-reply"]')).toHaveCount(3)
     await expect(rich.locator('[data-testid="message-reply"]').nth(2)).toContainText(
-      '回复3: 问题已修复，请在“设置 > 版本更新”中更新到最新版本。<表格>',
+      '回复3: 问题已修复，请在“设置 > 版本更新”中更新到最新版本。',
     )
     await expect(rich.locator('.reply-head').first()).toHaveText(/^Savrel客服 \d{4}-\d{2}-\d{2} /)
     // a feedback answer without pictures or replies: its question line only
     const bare = cards(page).nth(3)
-    await expect(bare.locator('[data-testid="message-content"]')).toHaveText(
-      '反馈问题：希望增加更多行业分类<表格>',
-    )
+    await expect(bare.locator('[data-testid="message-content"]')).toHaveText('反馈问题：希望增加更多行业分类')
     await expect(bare.locator('[data-testid="message-picture"], [data-testid="message-reply"]')).toHaveCount(
       0,
     )
@@ -356,5 +351,17 @@ test.describe('notifications', () => {
     await page.waitForTimeout(1800)
     expect((await requests(MSG_QUERY)).map((e) => e.query?.pageNum)).toEqual(['1', '2'])
     await shot(page, 'notifications-end')
+  })
+
+  test('angle brackets in message texts show as typed', async ({ page }) => {
+    await startSignedIn(page)
+    await gateway.hostile('<表格>')
+    await page.goto('/user/notification')
+    await expect(cards(page).first().locator('[data-testid="message-content"]')).toHaveText(
+      '您关注的企业发布了新一期财务报告，管理熵数据已更新。<表格>',
+    )
+    await expect(cards(page).nth(1).locator('[data-testid="message-content"]')).toContainText(
+      '报告页的表格在小屏手机上显示错位，截图如下。<表格>',
+    )
   })
 })
