@@ -55,6 +55,16 @@ const series = (info: Info, kind: keyof Info['financialMapList'], label: string)
   new Map(info.financialMapList[kind].find((i) => i.label === label)!.data.map((p) => [p.time, p.value]))
 
 // the complete record, two listings, unlisted, one classification, none, a stage of 1 or 5
+const ELEMENT_WORDS: Record<string, string> = {
+  盈利熵值: '盈利能力',
+  营运熵值: '营运能力',
+  成长熵值: '成长能力',
+  创新熵值: '创新能力',
+  成本熵值: '成本管控',
+  财务熵值: '财务管理',
+  偿债熵值: '偿债能力',
+}
+
 const CODES = () => [0, 1, 2, 5, 7, 9, 13, 30, 47].map((i) => catalogue[i])
 
 describe('stand-in figures agree with each other', () => {
@@ -147,6 +157,15 @@ describe('stand-in figures agree with each other', () => {
           industryFactor: '1',
         })
         expect(remark).toContain(`管理熵值得分${Math.round(efficiency.year.at(-1)!.value)}分`)
+        // the strongest and weakest elements are those of the latest seven-element radar
+        const ms7 = await form<{ list: { label: string; score: number }[] }[]>('/getMs7Score', {
+          companyCodes: e.companyCode,
+          industry,
+          industryFactor: '1',
+        })
+        const latest = [...ms7.at(-1)!.list].sort((x, y) => y.score - x.score)
+        expect(remark).toContain(`七要素中${ELEMENT_WORDS[latest[0].label]}表现最好`)
+        expect(remark).toContain(`${ELEMENT_WORDS[latest.at(-1)!.label]}相对薄弱`)
         // a healthy score goes with negative entropy
         expect(efficiency.year.at(-1)!.value > 50).toBe(now < 0)
       }

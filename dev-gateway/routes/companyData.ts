@@ -217,7 +217,7 @@ export const companyDataRoutes: FastifyPluginAsync<RouteContext> = async (app, {
   })
 }
 
-/** The name of the enterprise's classification under an industry key. */
+/** The name of the enterprise's classification under an industry key; "" when it has none there. */
 function industryName(e: Enterprise, key: string): string {
   const [standard, level] = key.startsWith('ZJH') ? [22, key.slice(13)] : [38, key.slice(12)]
   const row = e.industries.find((r) => r.standard === standard)
@@ -227,5 +227,5 @@ function industryName(e: Enterprise, key: string): string {
       : level === 'THREE'
         ? row?.thirdIndustryName
         : row?.secondIndustryName
-  return name || '本'
+  return name ?? ''
 }
