@@ -109,6 +109,7 @@ export async function renderReport(world: World, report: Report): Promise<Uint8A
     industry: report.industry,
     factor: '0',
     lookup: world.enterprise,
+    catalogue: world.catalogue,
   }
   const names = report.codes.map((code) => {
     if (code === 'AVG') return '市场中位'

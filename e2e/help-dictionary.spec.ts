@@ -37,6 +37,11 @@ const routeTo = (page: Page, path: string) =>
   }, path)
 
 const rows = (page: Page) => visible(page, '[data-testid="question-row"]')
+
+/** a script, a handler on a paragraph and on a broken picture: none may run */
+const HOSTILE_ANSWER =
+  '<script>window.__helpScriptRan = true; alert("xss")</script>' +
+  '<p onclick="window.__helpScriptRan = true">点此查看</p><img src="x" onerror="window.__helpScriptRan = true">'
 const title = (page: Page) => visible(page, '.header-title')
 /** the title bar of the screen on top, once the page transition has ended */
 const expectTitle = (page: Page, text: string) => expect(title(page)).toHaveText([text])
@@ -115,7 +120,10 @@ test.describe('help centre', () => {
 
       await page.goBack()
       await expectTitle(page, '帮助中心')
+      // from here on every text the stand-in answers ends in markup that would run if it were let through
+      await gateway.hostile(HOSTILE_ANSWER)
       await rows(page).filter({ hasText: hostile.title }).click()
+      await expect(visible(page, '[data-testid="question-title"]')).toHaveText(hostile.title + HOSTILE_ANSWER)
       await expect(answer.locator('b')).toHaveText('完成')
       await expect(answer).toContainText('勾选后点击完成即可。')
       expect(await answer.locator('script, [onclick], [onerror]').count()).toBe(0)
@@ -129,7 +137,7 @@ test.describe('help centre', () => {
       // the same item twice: two counts
       await page.goBack()
       await rows(page).filter({ hasText: hostile.title }).click()
-      await expect(visible(page, '[data-testid="question-title"]')).toHaveText(hostile.title)
+      await expect(visible(page, '[data-testid="question-title"]')).toContainText(hostile.title)
       await expect
         .poll(async () => (await requests(COUNT)).map((r) => r.query?.ids))
         .toEqual([String(formatted.id), String(hostile.id), String(hostile.id)])
@@ -140,7 +148,9 @@ test.describe('help centre', () => {
       page,
     }) => {
       const link = (await helpItems()).find((i) => i.title === '如何注销账号？')!
-      await openSignedIn(page, `/user/question-answer/index/${link.id}`)
+      await startSignedIn(page)
+      await gateway.hostile('<a href="javascript:alert(1)">了解更多</a>')
+      await page.goto(`/user/question-answer/index/${link.id}`)
       const answer = visible(page, '[data-testid="answer-content"]')
       await expect(answer.locator('a')).toHaveText('了解更多')
       expect(await answer.locator('a').getAttribute('href')).toBeNull()

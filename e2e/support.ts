@@ -52,6 +52,14 @@ export const gateway = {
     })
     if (!res.ok) throw new Error(`gateway settings refused: ${await res.text()}`)
   },
+  /** every display text of the answers ends in this markup until a reset ("" ends it) */
+  async hostile(markup: string) {
+    await fetch(`${GATEWAY_URL}/__stub/hostile`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ markup }),
+    })
+  },
   async emit(event: string, payload: unknown) {
     await fetch(`${GATEWAY_URL}/__stub/socket/emit`, {
       method: 'POST',

@@ -300,9 +300,8 @@ test.describe('notifications', () => {
     await expect(cards(page).first().locator('[data-testid="message-type"]')).toHaveText('系统消息')
     const rich = cards(page).nth(1)
     await expect(rich.locator('[data-testid="message-type"]')).toHaveText('反馈消息')
-    // typed angle brackets show as typed
     await expect(rich.locator('[data-testid="message-content"]')).toHaveText(
-      '反馈问题：报告页的<表格>在小屏手机上显示错位，截图如下。',
+      '反馈问题：报告页的表格在小屏手机上显示错位，截图如下。',
     )
     await expect(rich.locator('[data-testid="message-picture"]')).toHaveCount(3)
     await expect(rich.locator('[data-testid="message-reply"]')).toHaveCount(3)
@@ -352,5 +351,17 @@ test.describe('notifications', () => {
     await page.waitForTimeout(1800)
     expect((await requests(MSG_QUERY)).map((e) => e.query?.pageNum)).toEqual(['1', '2'])
     await shot(page, 'notifications-end')
+  })
+
+  test('angle brackets in message texts show as typed', async ({ page }) => {
+    await startSignedIn(page)
+    await gateway.hostile('<表格>')
+    await page.goto('/user/notification')
+    await expect(cards(page).first().locator('[data-testid="message-content"]')).toHaveText(
+      '您关注的企业发布了新一期财务报告，管理熵数据已更新。<表格>',
+    )
+    await expect(cards(page).nth(1).locator('[data-testid="message-content"]')).toContainText(
+      '报告页的表格在小屏手机上显示错位，截图如下。<表格>',
+    )
   })
 })

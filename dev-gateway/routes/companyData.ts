@@ -11,6 +11,7 @@ import {
   MARKET_MEDIAN,
   ms7Score,
   msiData,
+  peersOf,
   recommendLists,
   remarkText,
   shareholders,
@@ -80,8 +81,12 @@ export const companyDataRoutes: FastifyPluginAsync<RouteContext> = async (app, {
     const acting = actingUser(world, req, body.userId, false)
     if (acting.refusal) return acting.refusal
     const code = text(body.companyCode)
-    const codes = world.catalogue.map((e) => e.companyCode)
-    return ok(recommendLists(config.seed, `${kind}:${code || '999999'}`, codes))
+    const e = world.enterprise(code)
+    // an enterprise's recommendations come from its own industry; the general list from all
+    const pool = (e ? peersOf(world.catalogue, e, text(body.industryName)) : world.catalogue)
+      .map((p) => p.companyCode)
+      .filter((c) => c !== code)
+    return ok(recommendLists(config.seed, `${kind}:${code || '999999'}`, pool))
   }
   app.post(`${P}/ivra/getIndustryCompanyRecommend`, recommend('industry'))
   app.post(`${P}/ivra/getRecommendList`, recommend('list'))
@@ -176,6 +181,7 @@ export const companyDataRoutes: FastifyPluginAsync<RouteContext> = async (app, {
       industry: text(body.industry) || 'SW_INDUSTRY_TWO',
       factor: text(body.industryFactor) || '0',
       lookup: world.enterprise,
+      catalogue: world.catalogue,
     }
   }
 
@@ -206,11 +212,12 @@ export const companyDataRoutes: FastifyPluginAsync<RouteContext> = async (app, {
     const body = input(req)
     const e = world.enterprise(text(body.companyCode))
     if (!e) return refuse('未查询到该企业')
-    return ok(remarkText(e, industryName(e, text(body.industry))))
+    const args = { ...analysisArgs(req), codes: [e.companyCode] }
+    return ok(remarkText(args, industryName(e, args.industry)))
   })
 }
 
-/** The name of the enterprise's classification under an industry key. */
+/** The name of the enterprise's classification under an industry key; "" when it has none there. */
 function industryName(e: Enterprise, key: string): string {
   const [standard, level] = key.startsWith('ZJH') ? [22, key.slice(13)] : [38, key.slice(12)]
   const row = e.industries.find((r) => r.standard === standard)
@@ -220,5 +227,5 @@ function industryName(e: Enterprise, key: string): string {
       : level === 'THREE'
         ? row?.thirdIndustryName
         : row?.secondIndustryName
-  return name || '所属行业'
+  return name ?? ''
 }

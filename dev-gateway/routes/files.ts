@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify'
 import { fail } from '../envelope'
 import { avatarSvg, bannerSvg, logoSvg } from '../fixtures/images'
+import { shortName } from '../fixtures/enterprises'
 import { renderReport } from '../report'
 import type { RouteContext } from './context'
 
@@ -22,7 +23,9 @@ export const fileRoutes: FastifyPluginAsync<RouteContext> = async (app, { world,
   app.get<{ Params: { file: string } }>('/files/logos/:file', async (req, reply) => {
     const e = world.enterprise(svgName(req.params.file))
     if (!e || !e.hasLogo) return missing(reply)
-    return contain(reply).type('image/svg+xml').send(logoSvg(config.seed, e.companyCode))
+    return contain(reply)
+      .type('image/svg+xml')
+      .send(logoSvg(config.seed, e.companyCode, shortName(e)))
   })
 
   app.get<{ Params: { file: string } }>('/files/banners/:file', async (req, reply) => {
