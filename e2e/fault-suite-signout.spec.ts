@@ -107,6 +107,8 @@ async function expectNoAccountText(page: Page, own: string[]) {
   expect(contents).not.toMatch(/\/files\/uploads\//)
 }
 
+const tap = (page: Page, id: string) => visible(page, `[data-testid="${id}"]`).click()
+
 const handshakes = async () => (await gateway.log()).filter((e) => e.kind === 'socket-handshake').length
 
 /** The account socket says this user is signed out; sent again until the device has heard it. */
@@ -151,15 +153,18 @@ test.describe('fault suite: a sign-out on every account screen leaves nothing of
 
         await socketSignOut(page, session, action)
         await expectSignedOutOnUserTab(page, own)
-        if (action === SOCKET_SIGN_OUTS[0])
-          await shot(page, `signed-out-from-${screen.path.replaceAll('/', '-')}`)
+        if (action === SOCKET_SIGN_OUTS[0]) {
+          // what lies under the panel: the user tab, signed out
+          await tap(page, 'login-back')
+          await expect(visible(page, '[data-testid="login-modal"]')).toHaveCount(0)
+          await expect(visible(page, '[data-testid="user-login"]')).toHaveText('点击登录/注册')
+          await shot(page, `signed-out-from${screen.path.replaceAll('/', '-')}`)
+        }
         expect(problems).toEqual([])
       })
     }
   }
 })
-
-const tap = (page: Page, id: string) => visible(page, `[data-testid="${id}"]`).click()
 
 /** Signed in on the user tab, then on `path` above it, as a user would have come. */
 async function openOver(page: Page, path: string): Promise<Session> {
