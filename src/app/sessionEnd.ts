@@ -7,14 +7,21 @@ import { EnumRoutes, TAB_PATHS } from '@/core/routes'
 import { reloadStarted } from '@/core/reload'
 import { useAuthStore } from '@/stores/auth'
 
+// the stack comes back even if no navigation ever ends: a blank app is worse than any screen
+const NAVIGATION_WAIT_MS = 3000
+
 /** Resolves after the next navigation that was not overtaken by another. */
 function afterNavigation(start: () => void): Promise<void> {
   return new Promise((resolve) => {
-    const off = appRouter.afterEach((_to: unknown, _from: unknown, failure?: NavigationFailure | void) => {
-      if (isNavigationFailure(failure, NavigationFailureType.cancelled)) return
+    const done = () => {
       off()
+      clearTimeout(timer)
       resolve()
+    }
+    const off = appRouter.afterEach((_to: unknown, _from: unknown, failure?: NavigationFailure | void) => {
+      if (!isNavigationFailure(failure, NavigationFailureType.cancelled)) done()
     })
+    const timer = setTimeout(done, NAVIGATION_WAIT_MS)
     start()
   })
 }
@@ -32,10 +39,10 @@ export function useSessionEndReset() {
 
   async function rebuild() {
     const current = appRouter.currentRoute.value
-    const onTab = TAB_PATHS.includes(current.path)
-    if (onTab ? !accountPagesOpen() : !accountPagesOpen() && !current.meta.needsSignIn) return
+    if (!accountPagesOpen() && !current.meta.needsSignIn) return
     stackShown.value = false
-    if (!onTab) await afterNavigation(() => ionRouter.navigate(EnumRoutes.user, 'root', 'replace'))
+    if (!TAB_PATHS.includes(current.path))
+      await afterNavigation(() => ionRouter.navigate(EnumRoutes.user, 'root', 'replace'))
     // the outlet must be gone from the page before it is made again
     await nextTick()
     stackShown.value = true
