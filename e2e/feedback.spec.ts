@@ -228,6 +228,7 @@ test('feedback: an upload that never answers fails after 30 s, and the wait can 
   await expect(pictures(page).first()).toHaveAttribute('data-state', 'uploading')
   await visible(page, '[data-testid="feedback-submit"]').click()
   await expect(page.locator('.van-toast--loading:visible')).toBeVisible()
+  await page.waitForTimeout(300)
   await shot(page, 'feedback-waiting-upload')
   await page.clock.runFor(31000)
   await expect(pictures(page).first()).toHaveAttribute('data-state', 'failed')

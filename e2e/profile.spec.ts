@@ -145,12 +145,16 @@ test('profile: nothing is saved from a record that never loaded; once loaded, on
   await page.goto('/user/setting/edit')
   await expect(visible(page, '[data-testid="profile-form"]')).toBeVisible()
   await expect.poll(async () => (await requests(QUERY)).length).toBe(1)
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
   await closeToasts(page)
   await expect(field(page, 'profile-name')).toHaveValue('')
 
   // 保存 with the empty form: nothing sent, the user told, the profile asked for again (refused again)
   await visible(page, '[data-testid="profile-save"]').click()
   await expect(toastText(page)).toHaveText('资料未加载，请稍后再试')
+  // the retry runs behind the message, without a loading toast over it
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+  await page.waitForTimeout(300)
   await shot(page, 'profile-not-loaded')
   await expect.poll(async () => (await requests(QUERY)).length).toBe(2)
   await closeToasts(page)
