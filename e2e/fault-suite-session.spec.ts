@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { OWN_DATA, seedOwnData, storedValues } from './faultTable'
+import { OWN_DATA, seedOwnData, storedValues, storeSessionOnce } from './faultTable'
 import { pwned, watchPage } from './pageWatch'
 import {
   expect,
@@ -37,18 +37,6 @@ async function expiredSession(): Promise<Session> {
   const pair = await gatewayPost(RENEWAL, { refreshToken: session.refreshToken })
   await setConfig({ tokenTtl: 7200 })
   return { ...session, token: `${pair.tokenHead}${pair.token}`, refreshToken: String(pair.refreshToken) }
-}
-
-/** Stores the session before the first launch only: a reload after a sign-out finds none. */
-async function storeSessionOnce(page: Page, session: Session): Promise<void> {
-  await page.addInitScript((s) => {
-    if (sessionStorage.getItem('__session_seeded__')) return
-    sessionStorage.setItem('__session_seeded__', '1')
-    localStorage.setItem('isFirstUser', 'true')
-    localStorage.setItem('__TOEKN__', JSON.stringify(s.token))
-    localStorage.setItem('__REFRESH_TOKEN__', JSON.stringify(s.refreshToken))
-    localStorage.setItem('__USERINFO__', JSON.stringify(s.user))
-  }, session)
 }
 
 const ownData = (page: Page) => storedValues(page, OWN_KEYS)

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, GATEWAY_URL, toastText, visible } from './support'
+import { expect, GATEWAY_URL, type Session, toastText, visible } from './support'
 
 /** Which request client a screen's load goes through: their failure texts differ. */
 export type Family = 'service' | 'gateway'
@@ -328,4 +328,16 @@ export function expectKept(before: Record<string, string | null>, after: Record<
       for (const item of old) expect(cur, `${key} keeps its rows`).toContainEqual(item)
     } else expect(cur, key).toEqual(old)
   }
+}
+
+/** Stores the session before the first launch only: a reload after a sign-out finds none. */
+export async function storeSessionOnce(page: Page, session: Session): Promise<void> {
+  await page.addInitScript((s) => {
+    if (sessionStorage.getItem('__session_seeded__')) return
+    sessionStorage.setItem('__session_seeded__', '1')
+    localStorage.setItem('isFirstUser', 'true')
+    localStorage.setItem('__TOEKN__', JSON.stringify(s.token))
+    localStorage.setItem('__REFRESH_TOKEN__', JSON.stringify(s.refreshToken))
+    localStorage.setItem('__USERINFO__', JSON.stringify(s.user))
+  }, session)
 }

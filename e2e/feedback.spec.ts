@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test'
 import {
+  closeToasts,
   expect,
   gateway,
   GATEWAY_URL,
+  pressBack,
   requests,
   scriptPlatform,
   shot,
@@ -174,4 +176,78 @@ test('feedback: the plugin’s own browser form picks a file and uploads it', as
   await expect(pictures(page)).toHaveCount(1)
   await expect(pictures(page).first()).toHaveAttribute('data-state', 'done')
   expect(await requests(UPLOAD)).toHaveLength(1)
+})
+
+/** A chosen category and a text, ready to send. */
+async function fillFeedback(page: Page) {
+  await visible(page, '[data-testid="feedback-category"]').nth(0).click()
+  const text = visible(page, '[data-testid="feedback-text"] textarea')
+  await text.fill('列表偶尔加载失败')
+  await text.blur()
+}
+
+test('feedback: the back step after "提交成功" runs from this screen only', async ({ page }) => {
+  await openFeedback(page)
+  await fillFeedback(page)
+  await visible(page, '[data-testid="feedback-submit"]').click()
+  await expect(toastText(page)).toHaveText('提交成功')
+  // the user leaves before the second is out: nothing pops a screen more, nor pulls them back later
+  await pressBack(page)
+  await expect(page).toHaveURL(/\/user$/)
+  await page.waitForTimeout(1500)
+  await expect(page).toHaveURL(/\/user$/)
+  await page.getByRole('tab', { name: '首页' }).click()
+  await expect(page).toHaveURL(/\/search$/)
+  await page.waitForTimeout(1200)
+  await expect(page).toHaveURL(/\/search$/)
+})
+
+test('feedback: taps arriving together send one feedback', async ({ page }) => {
+  await openFeedback(page)
+  await fillFeedback(page)
+  await gateway.replies('POST', ADD, [{ delayMs: 600 }])
+  await visible(page, '[data-testid="feedback-submit"]').evaluate((button) => {
+    for (let i = 0; i < 3; i++) button.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+  })
+  await expect(toastText(page)).toHaveText('提交成功')
+  await expect(page).toHaveURL(/\/user$/, { timeout: 3000 })
+  expect(await requests(ADD)).toHaveLength(1)
+})
+
+test('feedback: an upload that never answers fails after 30 s, and the wait can be left', async ({
+  page,
+}) => {
+  await page.clock.install()
+  await openFeedback(page)
+  await fillFeedback(page)
+  await gateway.replies('POST', UPLOAD, [{ delayMs: 120000 }, { delayMs: 120000 }])
+
+  // held up, then marked as failed once its time is up
+  await nextPick(page, { base64: await jpeg(page, '#d13037') })
+  await addTile(page).click()
+  await expect(pictures(page).first()).toHaveAttribute('data-state', 'uploading')
+  await visible(page, '[data-testid="feedback-submit"]').click()
+  await expect(page.locator('.van-toast--loading:visible')).toBeVisible()
+  await page.waitForTimeout(300)
+  await shot(page, 'feedback-waiting-upload')
+  await page.clock.runFor(31000)
+  await expect(pictures(page).first()).toHaveAttribute('data-state', 'failed')
+  await expect(pictures(page).first()).toContainText('上传失败')
+  await expect(toastText(page)).toHaveText('有图片上传失败，请删除后重新添加')
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+  await closeToasts(page)
+
+  // the next one hangs too: the back arrow leaves the wait, and nothing is sent afterwards
+  await pictures(page).first().getByTestId('feedback-picture-remove').click()
+  await nextPick(page, { base64: await jpeg(page, '#09be80') })
+  await addTile(page).click()
+  await visible(page, '[data-testid="feedback-submit"]').click()
+  await expect(page.locator('.van-toast--loading:visible')).toBeVisible()
+  await visible(page, '[data-testid="back-area"]').click()
+  await expect(page).toHaveURL(/\/user$/)
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+  await page.clock.runFor(31000)
+  await page.waitForTimeout(300)
+  expect(await requests(ADD)).toHaveLength(0)
+  await expect(page).toHaveURL(/\/user$/)
 })

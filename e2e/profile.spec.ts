@@ -1,5 +1,16 @@
 import type { Page } from '@playwright/test'
-import { expect, requests, shot, startSignedIn, storeState, test, toastText, visible } from './support'
+import {
+  closeToasts,
+  expect,
+  gateway,
+  requests,
+  shot,
+  startSignedIn,
+  storeState,
+  test,
+  toastText,
+  visible,
+} from './support'
 
 const UPDATE = '/savrel-user/user/info/update'
 
@@ -122,4 +133,57 @@ test('profile: the avatar picker asks for a choice, then saves at once with the 
     .toMatch(/\/files\/avatars\/3\.svg$/)
   await expect(visible(page, '[data-testid="profile-avatar"] img')).toHaveAttribute('src', /avatars\/3\.svg$/)
   await shot(page, 'profile-new-avatar')
+})
+
+const QUERY = '/savrel-user/user/info/query'
+
+test('profile: nothing is saved from a record that never loaded; once loaded, one update per double tap', async ({
+  page,
+}) => {
+  const session = await startSignedIn(page)
+  await gateway.replies('POST', QUERY, [{ status: 500 }, { status: 500 }])
+  await page.goto('/user/setting/edit')
+  await expect(visible(page, '[data-testid="profile-form"]')).toBeVisible()
+  await expect.poll(async () => (await requests(QUERY)).length).toBe(1)
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+  await closeToasts(page)
+  await expect(field(page, 'profile-name')).toHaveValue('')
+
+  // 保存 with the empty form: nothing sent, the user told, the profile asked for again (refused again)
+  await visible(page, '[data-testid="profile-save"]').click()
+  await expect(toastText(page)).toHaveText('资料未加载，请稍后再试')
+  // the retry runs behind the message, without a loading toast over it
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+  await page.waitForTimeout(300)
+  await shot(page, 'profile-not-loaded')
+  await expect.poll(async () => (await requests(QUERY)).length).toBe(2)
+  await closeToasts(page)
+
+  // the avatar save likewise; this time the profile comes
+  await visible(page, '[data-testid="profile-avatar"]').click()
+  const picker = page.locator('[data-testid="photo-picker"]:visible')
+  await picker.getByTestId('photo-item').nth(1).click()
+  await picker.getByTestId('photo-confirm').click()
+  await expect(toastText(page)).toHaveText('资料未加载，请稍后再试')
+  await expect(field(page, 'profile-name')).toHaveValue('林晓舟')
+  expect(await requests(UPDATE)).toHaveLength(0)
+  await closeToasts(page)
+
+  // two taps 60 ms apart while the first update is out: one update, carrying the whole record
+  await gateway.replies('PUT', UPDATE, [{ delayMs: 800 }])
+  await field(page, 'profile-company').fill('晓舟研究所')
+  const save = visible(page, '[data-testid="profile-save"]')
+  await save.click()
+  await page.waitForTimeout(60)
+  await save.click()
+  await expect(toastText(page)).toHaveText('修改个人信息成功')
+  const puts = await requests(UPDATE)
+  expect(puts).toHaveLength(1)
+  expect(puts[0].body).toMatchObject({
+    userId: session.user.userId,
+    userName: '林晓舟',
+    email: 'xiaozhou@example.com',
+    userPhone: '13800138000',
+    companyName: '晓舟研究所',
+  })
 })

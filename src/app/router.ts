@@ -4,12 +4,16 @@ import TabLayout from './TabLayout.vue'
 import Search from '@/screens/enterprise/Search.vue'
 import { EnumRoutes } from '@/core/routes'
 import { BASE_URL } from '@/core/env'
+import { useAuthStore } from '@/stores/auth'
 
 const splitCodes = (route: RouteLocationNormalized) => ({
   codes: String(route.params.codes ?? '')
     .split('&')
     .filter((c) => c !== ''),
 })
+
+// screens of the signed-in user's own data: they give way to the user tab when the session ends
+const account = { needsSignIn: true }
 
 // Screens load when first opened. The diagnosis screen brings its compare picker with it, and the
 // two report screens share one chunk with their share sheet.
@@ -60,16 +64,19 @@ const routes: RouteRecordRaw[] = [
   {
     path: EnumRoutes['user-focus'],
     name: 'user-focus',
+    meta: account,
     component: () => import('@/screens/user/UserFocus.vue'),
   },
   {
     path: EnumRoutes['user-collect'],
     name: 'user-collect',
+    meta: account,
     component: () => import('@/screens/user/UserCollect.vue'),
   },
   {
     path: EnumRoutes['user-notification'],
     name: 'user-notification',
+    meta: account,
     component: () => import('@/screens/user/UserNotification.vue'),
   },
   {
@@ -96,6 +103,7 @@ const routes: RouteRecordRaw[] = [
   {
     path: EnumRoutes['user-report'],
     name: 'user-report',
+    meta: account,
     component: () => import('@/screens/enterprise/report/UserReport.vue'),
   },
   {
@@ -106,11 +114,13 @@ const routes: RouteRecordRaw[] = [
   {
     path: EnumRoutes['user-feedback'],
     name: 'user-feedback',
+    meta: account,
     component: () => import('@/screens/user/UserFeedback.vue'),
   },
   {
     path: EnumRoutes['user-browsing-history'],
     name: 'user-browsing-history',
+    meta: account,
     component: () => import('@/screens/user/History.vue'),
   },
   {
@@ -121,11 +131,13 @@ const routes: RouteRecordRaw[] = [
   {
     path: EnumRoutes['user-setting-edit'],
     name: 'user-setting-edit',
+    meta: account,
     component: () => import('@/screens/user/setting/UserSettingEdit.vue'),
   },
   {
     path: EnumRoutes['user-setting-photo'],
     name: 'user-setting-photo',
+    meta: account,
     component: () => import('@/screens/user/setting/UserSettingPhoto.vue'),
   },
   {
@@ -136,6 +148,7 @@ const routes: RouteRecordRaw[] = [
   {
     path: EnumRoutes['user-setting-security'],
     name: 'user-setting-security',
+    meta: account,
     component: () => import('@/screens/user/setting/UserSettingSecurity.vue'),
   },
   {
@@ -156,11 +169,13 @@ const routes: RouteRecordRaw[] = [
   {
     path: EnumRoutes['user-setting-setpassword'],
     name: 'user-setting-setpassword',
+    meta: account,
     component: () => import('@/screens/user/setting/UserSettingSetpassword.vue'),
   },
   {
     path: EnumRoutes['user-setting-logout'],
     name: 'user-setting-logout',
+    meta: account,
     component: () => import('@/screens/user/setting/UserSettingLogout.vue'),
   },
   { path: EnumRoutes.guide, name: 'guide', component: () => import('@/screens/user/Guide.vue') },
@@ -172,4 +187,7 @@ const routes: RouteRecordRaw[] = [
 
 export const appRouter = createRouter({ history: createWebHistory(BASE_URL), routes })
 
-appRouter.beforeEach(() => true)
+// signed out, an account screen is never entered (an old history entry, a typed address)
+appRouter.beforeEach((to: RouteLocationNormalized) =>
+  to.meta.needsSignIn && !useAuthStore().isLogin ? EnumRoutes.user : true,
+)

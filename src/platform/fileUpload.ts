@@ -2,6 +2,8 @@
 // defaults (field "file", name "image.jpg", JPEG).
 export interface UploadOptions {
   headers?: Record<string, string>
+  /** ms after which the upload is given up (it rejects); 0 or absent: none */
+  timeoutMs?: number
 }
 
 export interface UploadResult {
@@ -19,7 +21,7 @@ function dataToBlob(source: string): Blob {
   return new Blob([bytes], { type: 'image/jpeg' })
 }
 
-/** Resolves with the answer of any HTTP status; rejects when nothing came back. */
+/** Resolves with the answer of any HTTP status; rejects when nothing came back in time. */
 export async function uploadFile(
   source: string,
   target: string,
@@ -27,6 +29,12 @@ export async function uploadFile(
 ): Promise<UploadResult> {
   const body = new FormData()
   body.append('file', dataToBlob(source), 'image.jpg')
-  const res = await fetch(target, { method: 'POST', headers: options.headers, body })
-  return { responseCode: res.status, response: await res.text() }
+  const abort = new AbortController()
+  const timer = options.timeoutMs ? setTimeout(() => abort.abort(), options.timeoutMs) : undefined
+  try {
+    const res = await fetch(target, { method: 'POST', headers: options.headers, body, signal: abort.signal })
+    return { responseCode: res.status, response: await res.text() }
+  } finally {
+    clearTimeout(timer)
+  }
 }

@@ -133,10 +133,16 @@ export function uploadedAddress(response: string): string {
   }
 }
 
+/** an upload that has not answered by then counts as failed */
+export const UPLOAD_TIME_LIMIT_MS = 30000
+
 /** Uploads a picture given as a data address; resolves with its address on the server, "" when it failed. */
 export async function uploadPicture(source: string): Promise<string> {
   try {
-    const result = await uploadFile(source, UPLOAD_PICTURE_URL, { headers: { Authorization: getToken() } })
+    const result = await uploadFile(source, UPLOAD_PICTURE_URL, {
+      headers: { Authorization: getToken() },
+      timeoutMs: UPLOAD_TIME_LIMIT_MS,
+    })
     return uploadedAddress(result.response)
   } catch {
     return ''
