@@ -6,7 +6,7 @@ import { pdfAssets } from './scripts/pdfAssets.ts'
 import { vantStyles } from './scripts/vantStyles.ts'
 import { gatewayPreconnect } from './scripts/gatewayPreconnect.ts'
 import { contentPolicy, localFontsOnly } from './scripts/contentPolicy.ts'
-import { startChunk } from './scripts/startChunk.ts'
+import { preloadLazy, startChunk } from './scripts/startChunk.ts'
 
 // Sizes are written in pixels of a 750-wide design; Vant's own styles are drawn for 375.
 const viewportWidth = (file: string) => (file.includes('node_modules/vant') ? 375 : 750)
@@ -14,7 +14,16 @@ const viewportWidth = (file: string) => (file.includes('node_modules/vant') ? 37
 const start = startChunk(/[\\/]src[\\/]app[\\/]main\.ts$/)
 
 export default defineConfig({
-  plugins: [vue(), vantStyles(), gatewayPreconnect(), pdfAssets(), contentPolicy(), start.plugin],
+  plugins: [
+    vue(),
+    vantStyles(),
+    gatewayPreconnect(),
+    pdfAssets(),
+    contentPolicy(),
+    start.plugin,
+    // the home tab's banners are its first request
+    preloadLazy(/[\\/]src[\\/]services[\\/]http[\\/]builtClients\.ts$/),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: {
     postcss: {
