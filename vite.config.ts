@@ -46,6 +46,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1200,
+    // a browser without module preloads still loads every module, only later: no polyfill for it
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       // the customer-service page is a page of its own beside the app
       input: {

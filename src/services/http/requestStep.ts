@@ -55,7 +55,7 @@ function labelled(failure: unknown): unknown {
   if (!failure || typeof failure !== 'object') return failure
   const cause = (failure as { cause?: unknown }).cause ?? failure
   const code =
-    cause instanceof Error && cause.name === 'TimeoutError'
+    (cause as { name?: unknown }).name === 'TimeoutError'
       ? TIMEOUT_FAILURE
       : cause instanceof TypeError
         ? NETWORK_FAILURE
