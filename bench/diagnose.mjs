@@ -229,7 +229,10 @@ function scrollOn() {
   return column.scrollTop > before
 }
 
-const waitFor = (page, fn, arg) => page.waitForFunction(fn, arg, { polling: 50, timeout: 60_000 })
+// the checks read the layout: polled often for the first screen, whose time is short, and less often
+// while scrolling, where the section covers hold each step for seconds and the polls would weigh
+const waitFor = (page, fn, arg, polling = 50) => page.waitForFunction(fn, arg, { polling, timeout: 60_000 })
+const SCROLL_POLL_MS = 250
 
 /**
  * At a phone's size: the main-thread time until the first screen is drawn, then until every section
@@ -246,8 +249,8 @@ async function phoneOnce(browser, url, gateway) {
   const arg = { sections: SECTIONS, charted: CHARTED }
   await waitFor(page, inViewDrawn, arg)
   const first = (await taskMs(cdp)) - busyBefore
-  while (await page.evaluate(scrollOn)) await waitFor(page, inViewDrawn, arg)
-  await waitFor(page, allDrawn, arg)
+  while (await page.evaluate(scrollOn)) await waitFor(page, inViewDrawn, arg, SCROLL_POLL_MS)
+  await waitFor(page, allDrawn, arg, SCROLL_POLL_MS)
   const whole = (await taskMs(cdp)) - busyBefore
   await context.close()
   return { first, whole }
