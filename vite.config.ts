@@ -6,7 +6,7 @@ import { pdfAssets } from './scripts/pdfAssets.ts'
 import { vantStyles } from './scripts/vantStyles.ts'
 import { gatewayPreconnect } from './scripts/gatewayPreconnect.ts'
 import { contentPolicy, framingPolicy, localFontsOnly } from './scripts/contentPolicy.ts'
-import { startChunk } from './scripts/startChunk.ts'
+import { preloadLazy, startChunk } from './scripts/startChunk.ts'
 
 // Sizes are written in pixels of a 750-wide design; Vant's own styles are drawn for 375.
 const viewportWidth = (file: string) => (file.includes('node_modules/vant') ? 375 : 750)
@@ -22,6 +22,8 @@ export default defineConfig({
     contentPolicy(),
     framingPolicy(),
     start.plugin,
+    // the home tab's banners are its first request
+    preloadLazy(/[\\/]src[\\/]services[\\/]http[\\/]builtClients\.ts$/),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: {
@@ -45,6 +47,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1200,
+    // a browser without module preloads still loads every module, only later: no polyfill for it
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       // the customer-service page is a page of its own beside the app
       input: {

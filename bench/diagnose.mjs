@@ -1,11 +1,13 @@
 // A diagnosis opened signed in against the stand-in gateway: the time until every section is drawn,
 // and the JS heap after opening and leaving one twenty times.
 import { spawn } from 'node:child_process'
-import { median, row, throttledPage } from './lib.mjs'
+import { atMost, median, row, throttledPage } from './lib.mjs'
 
 export const DIAGNOSIS = '/enterprise/detail/600101&000201&AVG&TOP_FIVE'
 // Tall enough to hold the whole column, so every section is in view and draws without a scroll.
 const TALL = { width: 390, height: 6000 }
+// A phone's screen: the first sections are in view, the rest are drawn as the user scrolls to them.
+const PHONE = { width: 390, height: 844 }
 const SECTIONS = [
   'basic-info',
   'stock-rank',
@@ -189,11 +191,85 @@ export async function diagnoseDrawn(browser, { app, gateway, baseline, before },
   }
   const m = (k, xs = rs) => median(xs.map((r) => r[k]))
   row('diagnosis to all drawn (4x CPU; base: shell)', m('ms'), median(base), 'ms')
-  if (before) row('diagnosis main-thread time (4x CPU; base: before)', m('busy'), m('busy', old), 'ms')
+  if (before) row('diagnosis main-thread time, tall (4x CPU; base: before)', m('busy'), m('busy', old), 'ms')
   row('diagnosis chart draws (base: before)', m('draws'), BEFORE.draws, '#')
   row('diagnosis chart resizes (base: before)', m('resizes'), BEFORE.resizes, '#')
-  row('covers lifted to all drawn (base: goal)', m('liftToDrawn'), 500, 'ms')
+  row('covers lifted to all drawn (base: goal)', m('liftToDrawn'), 500, 'ms', atMost(1))
   return rs
+}
+
+/**
+ * The sections on screen are drawn (as `allDrawn`), and the screen shows at least one. A section is
+ * on screen when at least half of it shows, or half the screen for one taller than it: a header
+ * peeking in at the bottom is not yet seen.
+ */
+function inViewDrawn({ sections, charted }) {
+  const column = [...document.querySelectorAll('[data-testid="diagnose-column"]')].find(
+    (el) => el.getClientRects().length > 0,
+  )
+  if (!column) return false
+  const view = column.getBoundingClientRect()
+  const inView = sections.filter((id) => {
+    const el = column.querySelector(`[data-testid="${id}"]`)
+    if (!el) return false
+    const box = el.getBoundingClientRect()
+    const shown = Math.min(box.bottom, view.bottom) - Math.max(box.top, view.top)
+    return box.height > 0 && shown >= Math.min(box.height, view.height) / 2
+  })
+  return inView.length > 0 && window.__benchAllDrawn({ sections: inView, charted })
+}
+
+/** Scrolls the column on by most of a screen; false once it is at its end. */
+function scrollOn() {
+  const column = [...document.querySelectorAll('[data-testid="diagnose-column"]')].find(
+    (el) => el.getClientRects().length > 0,
+  )
+  const before = column.scrollTop
+  column.scrollTop = before + column.clientHeight * 0.8
+  return column.scrollTop > before
+}
+
+// the checks read the layout: polled often for the first screen, whose time is short, and less often
+// while scrolling, where the section covers hold each step for seconds and the polls would weigh
+const waitFor = (page, fn, arg, polling = 50) => page.waitForFunction(fn, arg, { polling, timeout: 60_000 })
+const SCROLL_POLL_MS = 250
+
+/**
+ * At a phone's size: the main-thread time until the first screen is drawn, then until every section
+ * is drawn with the column scrolled through screen by screen (each screen drawn before the next).
+ */
+async function phoneOnce(browser, url, gateway) {
+  const { context, page, cdp } = await throttledPage(browser, PHONE)
+  await cdp.send('Performance.enable')
+  await signIn(page, gateway)
+  // the in-view check calls allDrawn by this name
+  await page.addInitScript(`window.__benchAllDrawn = ${allDrawn.toString()}`)
+  const busyBefore = await taskMs(cdp)
+  await page.goto(url)
+  const arg = { sections: SECTIONS, charted: CHARTED }
+  await waitFor(page, inViewDrawn, arg)
+  const first = (await taskMs(cdp)) - busyBefore
+  while (await page.evaluate(scrollOn)) await waitFor(page, inViewDrawn, arg, SCROLL_POLL_MS)
+  await waitFor(page, allDrawn, arg, SCROLL_POLL_MS)
+  const whole = (await taskMs(cdp)) - busyBefore
+  await context.close()
+  return { first, whole }
+}
+
+export async function diagnosePhone(browser, { app, gateway, before }, runs = 3) {
+  if (!before) return null
+  const rs = []
+  const old = []
+  for (let i = 0; i < runs; i++) {
+    rs.push(await phoneOnce(browser, `${app}${DIAGNOSIS}`, gateway))
+    old.push(await phoneOnce(browser, `${before}${DIAGNOSIS}`, gateway))
+  }
+  const m = (k, xs = rs) => median(xs.map((r) => r[k]))
+  const first = [m('first'), m('first', old)]
+  const whole = [m('whole'), m('whole', old)]
+  row('390x844: main thread to first screen (base: before)', ...first, 'ms', atMost(0.8))
+  row('390x844: main thread, opening scrolled through', ...whole, 'ms', atMost(0.7))
+  return { first, whole }
 }
 
 async function usedHeap(cdp) {
@@ -243,6 +319,6 @@ export async function diagnoseHeap(browser, { app, gateway }, runs = 5, times = 
   for (let i = 0; i < runs; i++) rs.push(await heapOnce(browser, app, gateway, times))
   const first = median(rs.map((r) => r.first))
   const last = median(rs.map((r) => r.last))
-  row(`JS heap after ${times} diagnoses (base: after 1)`, last, first, 'MB')
+  row(`JS heap after ${times} diagnoses (base: after 1)`, last, first, 'MB', atMost(1.3))
   return { first, last }
 }

@@ -2,7 +2,7 @@
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { median, row, throttledPage } from './lib.mjs'
+import { atMost, median, row, throttledPage } from './lib.mjs'
 
 async function loadOnce(browser, url, dir, answered) {
   const { context, page } = await throttledPage(browser)
@@ -45,8 +45,8 @@ export async function firstLoad(browser, targets, runs = 5) {
     }
   }
   const { app, baseline } = results
-  row('first-load JS of /search (gzip)', app.js, baseline.js, 'kB')
-  row('first-load CSS of /search (gzip)', app.css, baseline.css, 'kB')
+  row('first-load JS of /search (gzip)', app.js, baseline.js, 'kB', atMost(1.5))
+  row('first-load CSS of /search (gzip)', app.css, baseline.css, 'kB', atMost(1.2))
   row('start-up to interactive search tab (4x CPU)', app.ms, baseline.ms, 'ms')
   return results
 }

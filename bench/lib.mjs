@@ -47,9 +47,26 @@ export async function throttledPage(browser, viewport = { width: 390, height: 84
 const DIGITS = { ms: 0, '': 3, '#': 0 }
 export const fmt = (n, unit) => `${n.toFixed(DIGITS[unit] ?? 1)} ${unit === '#' ? '' : unit}`.trim()
 
-export function row(name, value, baseline, unit) {
+/** A goal on a row: a bound on its ratio to the baseline, or on its value alone. */
+export const atMost = (ratio) => ({ text: `ratio <= ${ratio}`, met: (v, b) => v / b <= ratio })
+export const atLeast = (ratio) => ({ text: `ratio >= ${ratio}`, met: (v, b) => v / b >= ratio })
+export const valueAtMost = (bound, unit = '') => ({
+  text: `<= ${bound}${unit && ` ${unit}`}`,
+  met: (v) => v <= bound,
+})
+export const valueAtLeast = (bound, unit = '') => ({
+  text: `>= ${bound}${unit && ` ${unit}`}`,
+  met: (v) => v >= bound,
+})
+
+/** One figure beside its baseline, and beside each of its goals whether it is met. */
+export function row(name, value, baseline, unit, ...goals) {
   const ratio = baseline ? (value / baseline).toFixed(2) : '-'
+  const verdicts = goals
+    .filter(Boolean)
+    .map((g) => `goal ${g.text}: ${g.met(value, baseline) ? 'met' : 'MISSED'}`)
+    .join('; ')
   console.log(
-    `${name.padEnd(52)} ${fmt(value, unit).padStart(12)}   baseline ${fmt(baseline, unit).padStart(12)}   ratio ${ratio}`,
+    `${name.padEnd(52)} ${fmt(value, unit).padStart(12)}   baseline ${fmt(baseline, unit).padStart(12)}   ratio ${ratio.padStart(5)}${verdicts ? `   ${verdicts}` : ''}`,
   )
 }

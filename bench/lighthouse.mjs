@@ -82,7 +82,8 @@ async function audit(port, url) {
 const medians = (rs) => Object.fromEntries(Object.keys(rs[0]).map((k) => [k, median(rs.map((r) => r[k]))]))
 
 /**
- * targets: { name: { url, storage } }; the one named `baseline` is the yardstick of the others.
+ * targets: { name: { url, storage, goals? } }; the one named `baseline` is the yardstick of the others.
+ * goals: { score?, cls? }, each a list of goals of the row (./lib.mjs).
  * Runs are interleaved so that a busy spell of the machine weighs on every target alike.
  */
 export async function lighthouseFigures(targets, runs = 3) {
@@ -102,11 +103,12 @@ export async function lighthouseFigures(targets, runs = 3) {
   const base = m.baseline
   for (const [name, r] of Object.entries(m)) {
     if (name === 'baseline') continue
-    row(`Lighthouse mobile score, ${name}`, r.score, base.score, 'pt')
+    const goals = targets[name].goals ?? {}
+    row(`Lighthouse mobile score, ${name}`, r.score, base.score, 'pt', ...(goals.score ?? []))
     row(`  FCP, ${name}`, r.fcp, base.fcp, 'ms')
     row(`  LCP, ${name}`, r.lcp, base.lcp, 'ms')
     row(`  TBT, ${name}`, r.tbt, base.tbt, 'ms')
-    row(`  CLS, ${name}`, r.cls, base.cls, '')
+    row(`  CLS, ${name}`, r.cls, base.cls, '', ...(goals.cls ?? []))
   }
   return m
 }

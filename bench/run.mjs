@@ -1,11 +1,19 @@
 // Builds the app and the baseline shell, then prints each figure beside its baseline.
 import { spawnSync } from 'node:child_process'
-import { mkdirSync, rmSync, symlinkSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { serveStatic } from './serve.mjs'
-import { launch } from './lib.mjs'
+import { atLeast, launch, valueAtLeast, valueAtMost } from './lib.mjs'
 import { firstLoad } from './firstLoad.mjs'
-import { DIAGNOSIS, diagnoseDrawn, diagnoseHeap, signedInStorage, startGateway } from './diagnose.mjs'
+import {
+  DIAGNOSIS,
+  diagnoseDrawn,
+  diagnoseHeap,
+  diagnosePhone,
+  signedInStorage,
+  startGateway,
+} from './diagnose.mjs'
 import { lighthouseFigures } from './lighthouse.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -14,10 +22,11 @@ const vite = `${root}node_modules/.bin/vite`
 const GATEWAY_PORT = Number(process.env.BENCH_GATEWAY_PORT || 8798)
 const APP_PORT = Number(process.env.BENCH_APP_PORT || 4301)
 // BENCH_ONLY=lighthouse,load,diagnosis,heap runs a part while tuning; BENCH_RUNS sets the runs of each
+// (a goal's verdict is printed beside each figure that has one)
 const only = (process.env.BENCH_ONLY || 'lighthouse,load,diagnosis,heap').split(',')
 const runs = process.env.BENCH_RUNS ? Number(process.env.BENCH_RUNS) : undefined
-const build = (args, env = {}, cwd = root) => {
-  const r = spawnSync(vite, ['build', '--logLevel', 'warn', ...args], {
+const build = (args, env = {}, cwd = root, bin = vite) => {
+  const r = spawnSync(bin, ['build', '--logLevel', 'warn', ...args], {
     cwd,
     stdio: 'inherit',
     env: { ...process.env, ...env },
@@ -42,9 +51,34 @@ if (BEFORE !== 'none' && only.includes('diagnosis')) {
     stdio: 'inherit',
   })
   if (tar.status !== 0) process.exit(tar.status ?? 1)
-  symlinkSync(`${root}node_modules`, `${src}/node_modules`)
+  symlinkSync(beforeModules(src), `${src}/node_modules`)
   beforeDir = `${root}bench/.out/before`
-  build(['--outDir', beforeDir], { VITE_HTTP_URL: `http://127.0.0.1:${GATEWAY_PORT}` }, src)
+  build(
+    ['--outDir', beforeDir, '--emptyOutDir'],
+    { VITE_HTTP_URL: `http://127.0.0.1:${GATEWAY_PORT}` },
+    src,
+    `${src}/node_modules/.bin/vite`,
+  )
+}
+
+/**
+ * The older build's own dependencies (its HTTP library is not ours any more): installed once per
+ * lock file beside the outputs, and ours when the lock files agree.
+ */
+function beforeModules(src) {
+  const lock = readFileSync(`${src}/package-lock.json`)
+  if (lock.equals(readFileSync(`${root}package-lock.json`))) return `${root}node_modules`
+  const dir = `${root}bench/.out/before-deps/${createHash('sha256').update(lock).digest('hex').slice(0, 16)}`
+  if (!existsSync(`${dir}/node_modules/.bin/vite`)) {
+    mkdirSync(dir, { recursive: true })
+    for (const file of ['package.json', 'package-lock.json']) copyFileSync(`${src}/${file}`, `${dir}/${file}`)
+    const ci = spawnSync('npm', ['ci', '--no-audit', '--no-fund', '--ignore-scripts', '--loglevel=error'], {
+      cwd: dir,
+      stdio: 'inherit',
+    })
+    if (ci.status !== 0) process.exit(ci.status ?? 1)
+  }
+  return `${dir}/node_modules`
 }
 
 const appDir = `${root}dist`
@@ -67,8 +101,16 @@ try {
     await lighthouseFigures(
       {
         baseline: { url: `${shell}/search`, storage: {} },
-        '/search': { url: `${appGateway}/search`, storage: { isFirstUser: 'true' } },
-        diagnosis: { url: `${appGateway}${DIAGNOSIS}`, storage: await signedInStorage(gateway.url) },
+        '/search': {
+          url: `${appGateway}/search`,
+          storage: { isFirstUser: 'true' },
+          goals: { score: [valueAtLeast(95), atLeast(0.97)], cls: [valueAtMost(0.02)] },
+        },
+        diagnosis: {
+          url: `${appGateway}${DIAGNOSIS}`,
+          storage: await signedInStorage(gateway.url),
+          goals: { score: [valueAtLeast(75)] },
+        },
       },
       runs,
     )
@@ -95,7 +137,10 @@ try {
     baseline: shell,
     before: beforeDir ? `http://127.0.0.1:${APP_PORT + 3}` : null,
   }
-  if (only.includes('diagnosis')) await diagnoseDrawn(browser, diagnosis, runs)
+  if (only.includes('diagnosis')) {
+    await diagnoseDrawn(browser, diagnosis, runs)
+    await diagnosePhone(browser, diagnosis, runs)
+  }
   if (only.includes('heap')) await diagnoseHeap(browser, diagnosis, runs)
 } finally {
   await browser.close()

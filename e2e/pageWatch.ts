@@ -20,17 +20,19 @@ export const PWNED = '__pwned__'
 export const pwned = (page: Page) =>
   page.evaluate((flag) => (window as unknown as Record<string, unknown>)[flag] ?? null, PWNED)
 
-/** The client's time-outs, shortened in the test page so a held answer passes them within seconds. */
+/**
+ * The client's time-outs, shortened in the test page so a held answer passes them within seconds: a
+ * request with a time-out carries an abort signal, and it now also ends with a time-out at the limit.
+ */
 export const shortenClientLimit = (page: Page, ms: number) =>
   page.addInitScript((limit) => {
-    const own = Object.getOwnPropertyDescriptor(XMLHttpRequest.prototype, 'timeout')!
-    Object.defineProperty(XMLHttpRequest.prototype, 'timeout', {
-      configurable: true,
-      get() {
-        return own.get!.call(this) as number
-      },
-      set(value: number) {
-        own.set!.call(this, value > 0 ? Math.min(value, limit) : 0)
-      },
-    })
+    const own = window.fetch.bind(window)
+    window.fetch = (input, init) => {
+      const signal = init?.signal
+      if (!signal) return own(input, init)
+      const controller = new AbortController()
+      const timer = setTimeout(() => controller.abort(new DOMException('timed out', 'TimeoutError')), limit)
+      signal.addEventListener('abort', () => controller.abort(signal.reason), { once: true })
+      return own(input, { ...init, signal: controller.signal }).finally(() => clearTimeout(timer))
+    }
   }, ms)

@@ -44,3 +44,50 @@ export function startChunk(entry: RegExp) {
   ]
   return { plugin, groups }
 }
+
+interface BundleChunk {
+  type: 'chunk' | 'asset'
+  fileName: string
+  facadeModuleId?: string | null
+  isDynamicEntry?: boolean
+  imports?: string[]
+}
+
+/**
+ * The start page asks for some lazy files at once (the request clients load with its first
+ * request): the page names them as module preloads, so they come with the start file instead of
+ * after it has run. Their own imports come too, unless the page already loads them.
+ */
+export function preloadLazy(modules: RegExp): Plugin {
+  let base = '/'
+  return {
+    name: 'savrel-preload-lazy',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        // the app's own page only: the customer-service page makes no such request
+        if (!ctx.bundle || ctx.path !== '/index.html') return []
+        const chunks = Object.values(ctx.bundle) as BundleChunk[]
+        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
+        const wanted = new Set<string>()
+        const add = (fileName: string) => {
+          if (wanted.has(fileName) || html.includes(`${base}${fileName}"`)) return
+          wanted.add(fileName)
+          for (const imported of byName.get(fileName)?.imports ?? []) add(imported)
+        }
+        for (const chunk of chunks)
+          if (chunk.type === 'chunk' && chunk.isDynamicEntry && modules.test(chunk.facadeModuleId ?? ''))
+            add(chunk.fileName)
+        return [...wanted].map((fileName) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${fileName}` },
+          injectTo: 'head' as const,
+        }))
+      },
+    },
+  }
+}

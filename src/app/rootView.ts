@@ -6,7 +6,6 @@ import { useExitHint } from '@/composables/useExitHint'
 import { logInfo } from '@/core/log'
 import { useRouterPush } from '@/composables/useRouterPush'
 import { useGlobalEventListener } from '@/composables/socket/useGlobalEventListener'
-import { fetchCurrentUser } from '@/services/enterprise'
 import { useAuthStore } from '@/stores/auth'
 import { onAppActive, onAppRestoredResult, onAppUrlOpen, onUrlScheme } from '@/platform/appLifecycle'
 import { WechatPlugin } from '@/platform/wechat'
@@ -60,7 +59,8 @@ export function scheduleDeferredStart(): void {
   setTimeout(() => {
     const auth = useAuthStore()
     if (!auth.networkState) return
-    if (auth.token) void fetchCurrentUser()
+    // the enterprise calls load here, not with the start page
+    if (auth.token) void import('@/services/enterprise').then(({ fetchCurrentUser }) => fetchCurrentUser())
     if (auth.userInfo.userId) void auth.loadUserAuthority()
     useGlobalEventListener().initGlobalEventListener()
   }, DEFERRED_START_MS)

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import dayjs from 'dayjs'
 import {
   convertUnit,
   emptyFalsyFields,
@@ -81,10 +80,6 @@ it('randomInt stays from min up to but not including max', () => {
   expect([randomInt(10, 3), randomInt(10, 3), randomInt(20)]).toEqual([3, 9, 10])
   vi.spyOn(Math, 'random').mockReturnValue(0.9999)
   expect(randomColor()).toBe('#42AC8E')
-})
-
-it('dates are formatted in Chinese', () => {
-  expect(dayjs('2024-03-04').format('dddd MMMM')).toBe('星期一 三月')
 })
 
 describe('onMountedDelay', () => {

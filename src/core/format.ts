@@ -1,8 +1,4 @@
 import { nextTick, onBeforeUnmount, onMounted } from 'vue'
-import dayjs from 'dayjs'
-import 'dayjs/locale/zh-cn'
-
-dayjs.locale('zh-cn')
 
 export { logError, logInfo } from './log'
 

@@ -2,7 +2,6 @@
 // error and map to the app's record shape.
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { AxiosRequestConfig } from 'axios'
 import type { Gateway } from '../../dev-gateway/server'
 import type { ResultPair, ResultRecord } from './http/types'
 import type { Ms7Dictionary } from './types'
@@ -21,7 +20,6 @@ let m: Modules
 let seedPhone: string
 let seedUserId = ''
 let target: string
-let adapterBefore: AxiosRequestConfig['adapter']
 let session = { token: '', refreshToken: '', userId: '' }
 const SMS_CODE = '123456'
 const INDUSTRY = 'SW_INDUSTRY_TWO'
@@ -63,10 +61,6 @@ beforeAll(async () => {
   // the clients take their address when their module loads
   vi.stubEnv('VITE_HTTP_URL', `http://127.0.0.1:${port}`)
   vi.resetModules()
-  // happy-dom's XHR writes a DELETE body without framing; node's own transport sends what a browser does
-  const axios = (await import('axios')).default
-  adapterBefore = axios.defaults.adapter
-  axios.defaults.adapter = 'http'
   m = {
     storage: await import('@/core/storage'),
     companyData: await import('./companyData'),
@@ -87,7 +81,6 @@ beforeEach(() => {
 
 afterAll(async () => {
   vi.unstubAllEnvs()
-  ;(await import('axios')).default.defaults.adapter = adapterBefore
   gateway?.io.close()
   await gateway?.app.close()
 })

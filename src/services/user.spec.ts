@@ -4,7 +4,6 @@ import { bindSession, httpUrl } from '@/services/http'
 import {
   deleteCollectByCompanyCode,
   mapFocusPage,
-  mapHistoryDays,
   mapReportPage,
   mapTokenPair,
   mapUserInfo,
@@ -16,6 +15,7 @@ import {
   userLogin,
   userRefreshAccessToken,
 } from './user'
+import { mapHistoryDays } from './history'
 import { useRecordingServer } from '@/test/recordingServer'
 
 describe('token pair and user', () => {

@@ -1,13 +1,11 @@
 // User service: sign-in and renewal, the current user, WeChat binding, password and account, app version,
 // followed enterprises, reports, browsing history, profile, avatars and banners.
-import dayjs from 'dayjs'
 import { EnumLoginType, type LoginLabel } from '@/core/enums'
 import { atMost, combinePair, contentTypeHeader, userClient } from '@/services/http'
 import { session } from '@/services/http/session'
 import type { ResultPair } from '@/services/http/types'
 import {
   type AvatarPhoto,
-  type BehaviorRow,
   type FocusEnterprise,
   type FocusPage,
   type HistoryDay,
@@ -84,29 +82,6 @@ export function mapVersionInfo(payload: unknown): VersionInfo {
     compareAppVersion: asNumber(row.compareAppVersion),
     versionCode: asNumber(row.versionCode),
   }
-}
-
-/** "YYYY-MM-DD" of a behaviour row's time; "" when it has none */
-export function behaviorDay(createTime: unknown): string {
-  if (isAbsent(createTime) || createTime === '') return ''
-  const text = asText(createTime)
-  if (/^\d{4}-\d{2}-\d{2}/.test(text)) return text.slice(0, 10)
-  const day = dayjs(createTime as string | number)
-  return day.isValid() ? day.format('YYYY-MM-DD') : ''
-}
-
-/** one group per day in order of first appearance, at most one row per enterprise code in each */
-export function mapHistoryDays(payload: unknown): HistoryDay[] {
-  const days: HistoryDay[] = []
-  for (const raw of asRows(payload)) {
-    const row = { ...raw } as BehaviorRow
-    if (isAbsent(row.chiNameAbbr) || row.chiNameAbbr === '') row.chiNameAbbr = asText(row.chiName)
-    const date = behaviorDay(row.createTime)
-    const group = days.find((day) => day.date === date)
-    if (!group) days.push({ date, detail: [row] })
-    else if (!group.detail.some((kept) => kept.companyCode === row.companyCode)) group.detail.push(row)
-  }
-  return days
 }
 
 export function mapFocusEnterprise(row: Row): FocusEnterprise {
@@ -334,7 +309,11 @@ export const getReportUrl = (id: string | number, userId: string): Promise<Resul
   userClient.post('/user/report/getReportUrl', { id, userId }, json())
 
 export async function queryUserBehavior(userId: string): Promise<ResultPair<HistoryDay[]>> {
-  const [error, data] = await userClient.post('/ivra/userBehavior/queryUserBehavior', { userId }, json())
+  // the day grouping needs the date library, which the start page goes without
+  const [[error, data], { mapHistoryDays }] = await Promise.all([
+    userClient.post('/ivra/userBehavior/queryUserBehavior', { userId }, json()),
+    import('./history'),
+  ])
   return combinePair(mapHistoryDays, [error], [data])
 }
 

@@ -13,7 +13,6 @@ type Reply = () => Response | Promise<Response>
 
 // [case, reply, offline, code, per-service text, gateway text]
 const cases: [string, Reply, boolean, number | string, string | null, string | null][] = [
-  // (msw does not time out XMLHttpRequest, so this case goes over fetch)
   [
     'offline',
     () => new HttpResponse(null, { status: 500 }),
@@ -69,7 +68,7 @@ const cases: [string, Reply, boolean, number | string, string | null, string | n
   ],
 ]
 
-describe.each(cases)('%s', (name, reply, offline, code, serviceText, gatewayText) => {
+describe.each(cases)('%s', (_, reply, offline, code, serviceText, gatewayText) => {
   beforeEach(() => {
     setOnline(!offline)
     server.use(http.get(`${BASE}/fail`, reply))
@@ -77,11 +76,7 @@ describe.each(cases)('%s', (name, reply, offline, code, serviceText, gatewayText
 
   it('per-service client', async () => {
     const { createServiceClient } = await freshHttp()
-    const client = createServiceClient({
-      baseURL: BASE,
-      timeout: 100,
-      adapter: name === 'time-out' ? 'fetch' : undefined,
-    })
+    const client = createServiceClient({ baseURL: BASE, timeout: 100 })
     const [error, data] = await client.get('/fail')
     expect(error).toBeTruthy()
     expect(data).toBeNull()
@@ -90,11 +85,7 @@ describe.each(cases)('%s', (name, reply, offline, code, serviceText, gatewayText
 
   it('gateway client', async () => {
     const { createGatewayClient } = await freshHttp()
-    const client = createGatewayClient({
-      baseURL: BASE,
-      timeout: 100,
-      adapter: name === 'time-out' ? 'fetch' : undefined,
-    })
+    const client = createGatewayClient({ baseURL: BASE, timeout: 100 })
     const result = await client.get('/fail')
     expect(result.data).toBeNull()
     expect(result.error).toMatchObject({ code, ...(gatewayText ? { msg: gatewayText } : {}) })

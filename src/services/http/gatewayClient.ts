@@ -1,4 +1,3 @@
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios'
 import {
   DEFAULT_ERROR_CODE,
   DEFAULT_ERROR_MSG,
@@ -6,8 +5,17 @@ import {
   handleResponseError,
   handleTransportError,
 } from './errors'
-import { isAnswerStatus, isEnvelope, prepareRequest } from './requestStep'
-import { requestOptions, type ClientConfig } from './serviceClient'
+import {
+  createInstance,
+  intercept,
+  isAnswerStatus,
+  isEnvelope,
+  type Answer,
+  type ClientConfig,
+  type HttpInstance,
+  type RequestConfig,
+} from './requestStep'
+import { requestOptions } from './serviceClient'
 import type { GatewayHttpClientApi, RequestError, RequestOptions, ResultRecord } from './types'
 
 const isRequestError = (value: unknown): value is RequestError =>
@@ -16,31 +24,25 @@ const isRequestError = (value: unknown): value is RequestError =>
 /** The gateway client: never renews a token, never signs out; every failure is a RequestError. */
 export class GatewayHttpCore {
   readonly backendSuccessCode = 200
-  readonly instance: AxiosInstance
+  readonly instance: HttpInstance
 
   constructor(config: ClientConfig) {
-    this.instance = axios.create({
-      baseURL: config.baseURL,
-      headers: config.headers,
-      timeout: config.timeout ?? 0,
-      adapter: config.adapter,
-      validateStatus: () => true,
-    })
+    this.instance = createInstance(config)
     this.setInterceptor()
   }
 
   setInterceptor(): void {
-    this.instance.interceptors.request.use(prepareRequest)
-    this.instance.interceptors.response.use(
+    intercept(
+      this.instance,
       // the answer step resolves to the payload itself, not to the answer
-      (response) => this.onAnswer(response) as Promise<AxiosResponse>,
-      (failure) => Promise.reject(handleTransportError(failure)),
+      (answer) => this.onAnswer(answer),
+      (failure) => handleTransportError(failure as object),
     )
   }
 
-  private async onAnswer(response: AxiosResponse): Promise<unknown> {
-    if (!isAnswerStatus(response.status)) throw handleResponseError(response)
-    const body: unknown = response.data
+  private async onAnswer(answer: Answer): Promise<unknown> {
+    if (!isAnswerStatus(answer.status)) throw handleResponseError(answer)
+    const body: unknown = answer.data
     if (!isEnvelope(body)) throw handleBackendError({ code: DEFAULT_ERROR_CODE, message: DEFAULT_ERROR_MSG })
     if (body.code === this.backendSuccessCode) return body.data
     throw handleBackendError(body)
@@ -48,7 +50,7 @@ export class GatewayHttpCore {
 }
 
 export class GatewayHttpClient implements GatewayHttpClientApi {
-  constructor(readonly instance: AxiosInstance) {}
+  constructor(readonly instance: HttpInstance) {}
 
   static successHandler<T>(data: T): ResultRecord<T> {
     return { data, error: null }
@@ -75,7 +77,7 @@ export class GatewayHttpClient implements GatewayHttpClientApi {
     return this.send<T>({ method: 'delete', url, ...requestOptions(options), data: options.data })
   }
 
-  private send<T>(config: Parameters<AxiosInstance['request']>[0]): Promise<ResultRecord<T>> {
+  private send<T>(config: RequestConfig): Promise<ResultRecord<T>> {
     return this.instance
       .request(config)
       .then((data: unknown) => GatewayHttpClient.successHandler<T>(data as T))

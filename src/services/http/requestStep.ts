@@ -1,7 +1,7 @@
-import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios'
+import { ofetch, type FetchOptions } from 'ofetch'
 import { getToken } from '@/core/storage'
 import { transformRequestData } from './transform'
-import type { ServerEnvelope } from './types'
+import type { RequestOptions, ServerEnvelope } from './types'
 
 export const isEnvelope = (body: unknown): body is ServerEnvelope =>
   // a record is read as an envelope even when it lacks a field; text or nothing is not
@@ -9,21 +9,139 @@ export const isEnvelope = (body: unknown): body is ServerEnvelope =>
 
 export const isAnswerStatus = (status: number): boolean => (status >= 200 && status < 300) || status === 304
 
+export interface ClientConfig {
+  baseURL: string
+  headers?: Record<string, string>
+  /** ms; 0 or absent: none */
+  timeout?: number
+}
+
+/** One request as a caller gave it; a second sending starts again from it. */
+export interface RequestConfig extends Pick<RequestOptions, 'headers' | 'params' | 'isRenewal'> {
+  method: 'get' | 'post' | 'put' | 'delete'
+  url: string
+  /** the body as the caller gave it, encoded anew for every sending */
+  data?: unknown
+  /** set on the second sending after a renewal, so a request renews at most once */
+  renewed?: boolean
+}
+
+/** A delivered answer of any status, with the request it answers and the token that request carried. */
+export interface Answer {
+  status: number
+  data: unknown
+  config: RequestConfig
+  sentToken: string
+}
+
+export interface ClientDefaults {
+  baseURL: string
+  timeout: number
+  headers: Record<string, string>
+}
+
+/** The HTTP client instance of one core: its defaults, and a request run through the core's steps. */
+export interface HttpInstance {
+  readonly defaults: ClientDefaults
+  request: (config: RequestConfig) => Promise<unknown>
+}
+
+// codes the error mapping reads for the two failures that carry no answer
+export const TIMEOUT_FAILURE = 'ETIMEDOUT'
+export const NETWORK_FAILURE = 'ERR_NETWORK'
+
+/** The library's failure, named by what happened: a time-out, or no connection (fetch's TypeError). */
+function labelled(failure: unknown): unknown {
+  if (!failure || typeof failure !== 'object') return failure
+  const cause = (failure as { cause?: unknown }).cause ?? failure
+  const code =
+    (cause as { name?: unknown }).name === 'TimeoutError'
+      ? TIMEOUT_FAILURE
+      : cause instanceof TypeError
+        ? NETWORK_FAILURE
+        : undefined
+  if (code) Object.assign(failure, { code })
+  return failure
+}
+
+// a body that is not JSON reaches the response step as its text, as it came
+const readBody = (text: string): unknown => {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+const present = (params: Record<string, unknown> | undefined) =>
+  params && Object.fromEntries(Object.entries(params).filter(([, v]) => v !== null && v !== undefined))
+
 /**
- * Shared request step of both clients: encodes the body by its Content-Type and sets the stored
- * token. A second sending starts again from the caller's body, never from the encoded text.
+ * Shared request step of both clients: encodes the body by its Content-Type (the call's, else the
+ * client's) and sets the stored token. A GET carries no body; a multipart form gets its boundary from
+ * the browser, so no Content-Type of ours goes with it.
  */
 export async function prepareRequest(
-  config: InternalAxiosRequestConfig,
-): Promise<InternalAxiosRequestConfig> {
-  const next = { ...config, headers: AxiosHeaders.concat(config.headers) }
-  const source = next.sourceBody ?? {
-    value: next.data,
-    contentType: String(next.headers.getContentType() ?? '') || undefined,
+  config: RequestConfig,
+  defaults: ClientDefaults,
+): Promise<{ options: FetchOptions<'json'>; sentToken: string }> {
+  const headers = new Headers(defaults.headers)
+  for (const [name, value] of Object.entries(config.headers ?? {})) headers.set(name, value)
+  const body = await transformRequestData(config.data, headers.get('Content-Type') || undefined)
+  if (body === undefined || body === null || body instanceof FormData) headers.delete('Content-Type')
+  const sentToken = getToken()
+  headers.set('Authorization', sentToken)
+  const options: FetchOptions<'json'> = {
+    method: config.method.toUpperCase(),
+    headers,
+    query: present(config.params),
   }
-  next.sourceBody = source
-  next.data = await transformRequestData(source.value, source.contentType)
-  if (source.contentType) next.headers.setContentType(source.contentType)
-  next.headers.set('Authorization', getToken())
-  return next
+  if (config.method !== 'get' && body !== undefined && body !== null) options.body = body as BodyInit
+  return { options, sentToken }
+}
+
+/**
+ * The HTTP library under both cores: base address and time-out per instance, every delivered answer
+ * returned whatever its status, no retries. Its `request` runs the request step and sends; it
+ * resolves to the answer and rejects with the library's failure, named. A core's steps go around it.
+ */
+export function createInstance(config: ClientConfig): HttpInstance {
+  const defaults: ClientDefaults = {
+    baseURL: config.baseURL,
+    timeout: config.timeout ?? 0,
+    headers: { ...config.headers },
+  }
+  const fetcher = ofetch.create({
+    baseURL: config.baseURL,
+    timeout: defaults.timeout || undefined,
+    retry: false,
+    ignoreResponseError: true,
+    parseResponse: readBody,
+  })
+  async function request(sent: RequestConfig): Promise<Answer> {
+    const { options, sentToken } = await prepareRequest(sent, defaults)
+    try {
+      const response = await fetcher.raw(sent.url, options)
+      return { status: response.status, data: response._data, config: sent, sentToken }
+    } catch (failure) {
+      throw labelled(failure)
+    }
+  }
+  return { defaults, request }
+}
+
+/**
+ * Installs a core's response step (for every delivered answer) and failure step (for a request that
+ * failed to be prepared or sent; it gives what the request fails with) around the instance's sending.
+ */
+export function intercept(
+  instance: HttpInstance,
+  onAnswer: (answer: Answer) => Promise<unknown>,
+  onFailure: (failure: unknown) => unknown,
+): void {
+  const send = instance.request as (config: RequestConfig) => Promise<Answer>
+  instance.request = (config) =>
+    send(config).then(onAnswer, (failure: unknown) => {
+      throw onFailure(failure)
+    })
 }

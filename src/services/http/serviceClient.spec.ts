@@ -206,7 +206,7 @@ describe('renewal and sign-out', () => {
       }),
     )
     const httpModule = await freshHttp()
-    const client = httpModule.createServiceClient({ baseURL: BASE, timeout: 100, adapter: 'fetch' })
+    const client = httpModule.createServiceClient({ baseURL: BASE, timeout: 100 })
     httpModule.bindSession({
       isLogin: () => true,
       updateTokenLogin: async () => {

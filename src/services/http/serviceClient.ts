@@ -1,9 +1,3 @@
-import axios, {
-  type AxiosInstance,
-  type AxiosResponse,
-  type CreateAxiosDefaults,
-  type InternalAxiosRequestConfig,
-} from 'axios'
 import { getToken } from '@/core/storage'
 import { toast } from '@/core/toast'
 import {
@@ -17,18 +11,20 @@ import {
   markStatusRecord,
   SERVICE_DEFAULT_ERROR_MSG,
 } from './errors'
-import { isAnswerStatus, isEnvelope, prepareRequest } from './requestStep'
+import {
+  createInstance,
+  intercept,
+  isAnswerStatus,
+  isEnvelope,
+  type Answer,
+  type ClientConfig,
+  type HttpInstance,
+  type RequestConfig,
+} from './requestStep'
 import { session } from './session'
 import type { RequestOptions, ResultPair, ServiceHttpClientApi } from './types'
 
-export interface ClientConfig {
-  baseURL: string
-  headers?: Record<string, string>
-  /** ms; 0 or absent: none */
-  timeout?: number
-  /** the HTTP client's transport; its default unless a test needs another */
-  adapter?: CreateAxiosDefaults['adapter']
-}
+export type { ClientConfig } from './requestStep'
 
 export const SESSION_EXPIRED_MSG = '身份已过期，请重新登陆'
 export const EXPIRE_DELAY_MS = 1000
@@ -83,51 +79,43 @@ export async function refreshAccessToken(): Promise<boolean> {
 
 export class ServiceHttpCore {
   readonly backendSuccessCode = 200
-  readonly instance: AxiosInstance
+  readonly instance: HttpInstance
 
   constructor(config: ClientConfig) {
-    const defaults: CreateAxiosDefaults = {
-      baseURL: config.baseURL,
-      headers: config.headers,
-      timeout: config.timeout ?? 0,
-      adapter: config.adapter,
-      // every delivered answer goes to the response step, whatever its status
-      validateStatus: () => true,
-    }
-    this.instance = axios.create(defaults)
+    this.instance = createInstance(config)
     this.setInterceptor()
   }
 
   setInterceptor(): void {
-    this.instance.interceptors.request.use(prepareRequest)
-    this.instance.interceptors.response.use(
+    intercept(
+      this.instance,
       // the answer step resolves to the payload itself, not to the answer
-      (response) => this.onAnswer(response) as Promise<AxiosResponse>,
+      (answer) => this.onAnswer(answer),
       (failure) => {
-        handleServiceTransportError(failure)
-        return Promise.reject(failure)
+        handleServiceTransportError(failure as object)
+        return failure
       },
     )
   }
 
-  private async onAnswer(response: AxiosResponse): Promise<unknown> {
-    if (!isAnswerStatus(response.status)) {
-      const record = handleServiceResponseError(response)
+  private async onAnswer(answer: Answer): Promise<unknown> {
+    if (!isAnswerStatus(answer.status)) {
+      const record = handleServiceResponseError(answer)
       markStatusRecord(record)
       throw record
     }
-    const body: unknown = response.data
+    const body: unknown = answer.data
     if (!isEnvelope(body)) {
       // not an envelope at all: nothing the server said can be shown
       throw handleServiceBackendError({ code: DEFAULT_ERROR_CODE, message: SERVICE_DEFAULT_ERROR_MSG })
     }
     if (body.code === this.backendSuccessCode) return body.data
     const record = handleServiceBackendError(body)
-    const { config } = response
+    const { config } = answer
     // the renewal call reports its refusal to the renewal, which signs out
     if (config.isRenewal || !session().isLogin()) throw record
     if (REFRESH_TOKEN_CODES.includes(body.code)) {
-      if (body.message === TOKEN_EXPIRED_MSG || config.renewed || !(await this.renew(config))) {
+      if (body.message === TOKEN_EXPIRED_MSG || config.renewed || !(await this.renew(answer))) {
         expireSession()
         throw record
       }
@@ -141,16 +129,16 @@ export class ServiceHttpCore {
     throw record
   }
 
-  private async renew(config: InternalAxiosRequestConfig): Promise<boolean> {
+  private async renew(answer: Answer): Promise<boolean> {
     const current = getToken()
     // the token was renewed while this request was under way: sending again is enough
-    if (current && config.headers.get('Authorization') !== current) return true
+    if (current && answer.sentToken !== current) return true
     return refreshAccessToken()
   }
 }
 
 export class ServiceHttpClient implements ServiceHttpClientApi {
-  constructor(readonly instance: AxiosInstance) {}
+  constructor(readonly instance: HttpInstance) {}
 
   static successHandler<T>(data: T): ResultPair<T> {
     return [null, data]
@@ -176,7 +164,7 @@ export class ServiceHttpClient implements ServiceHttpClientApi {
     return this.send<T>({ method: 'delete', url, ...requestOptions(options), data: options.data })
   }
 
-  private send<T>(config: Parameters<AxiosInstance['request']>[0]): Promise<ResultPair<T>> {
+  private send<T>(config: RequestConfig): Promise<ResultPair<T>> {
     return this.instance
       .request(config)
       .then((data: unknown) => ServiceHttpClient.successHandler<T>(data as T))

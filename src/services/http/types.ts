@@ -36,17 +36,6 @@ export interface RequestOptions {
   isRenewal?: boolean
 }
 
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** see RequestOptions */
-    isRenewal?: boolean
-    /** set on the second sending after a renewal, so a request renews at most once */
-    renewed?: boolean
-    /** the body as the caller gave it, so a second sending is encoded once from it */
-    sourceBody?: { value: unknown; contentType?: string }
-  }
-}
-
 export interface ServiceHttpClientApi {
   get<T = unknown>(url: string, options?: RequestOptions): Promise<ResultPair<T>>
   post<T = unknown>(url: string, body?: unknown, options?: RequestOptions): Promise<ResultPair<T>>

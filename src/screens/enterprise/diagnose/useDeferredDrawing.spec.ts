@@ -22,14 +22,14 @@ beforeEach(() => {
 })
 afterEach(() => vi.unstubAllGlobals())
 
-function mountSection(onShown: () => void) {
+function mountSection(onShown: () => void, covered?: () => boolean) {
   const root = document.createElement('div')
   const state: { shown?: { value: boolean } } = {}
   mount(
     defineComponent({
       setup() {
         const body = ref<HTMLElement | null>(null)
-        state.shown = useDeferredDrawing(ref(root), body, onShown).shown
+        state.shown = useDeferredDrawing(ref(root), body, onShown, covered).shown
         return () => h('div', { ref: body })
       },
     }),
@@ -47,6 +47,20 @@ describe('useDeferredDrawing', () => {
     expect(section.shown()).toBe(false)
     report([{ isIntersecting: true }])
     report([{ isIntersecting: false }])
+    report([{ isIntersecting: true }])
+    expect(section.shown()).toBe(true)
+    expect(onShown).toHaveBeenCalledTimes(1)
+  })
+
+  it('sees nothing under the loading cover: the watch starts when the cover lifts', async () => {
+    const onShown = vi.fn()
+    const covered = ref(true)
+    const section = mountSection(onShown, () => covered.value)
+    await flushPromises()
+    expect(roots).toEqual([])
+    covered.value = false
+    await flushPromises()
+    expect(roots).toEqual([section.root])
     report([{ isIntersecting: true }])
     expect(section.shown()).toBe(true)
     expect(onShown).toHaveBeenCalledTimes(1)

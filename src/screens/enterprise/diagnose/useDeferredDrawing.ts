@@ -5,12 +5,14 @@ export const SECTION_COVER_MS = 2500
 /**
  * A charted section draws once its body has been seen inside the scrolling column: `shown` turns
  * true at the first report of visibility and stays. `onShown` runs then, once (the section raises its
- * store flags for the cover time).
+ * store flags for the cover time). While the column is under the screen's loading cover nothing in it
+ * is seen: the sections are still empty there, so one that will sit below the fold may lie in view.
  */
 export function useDeferredDrawing(
   scrollTarget: Ref<HTMLElement | null | undefined>,
   body: Ref<HTMLElement | null | undefined>,
   onShown: () => void,
+  covered: () => boolean = () => false,
 ) {
   const shown = ref(false)
   let observer: IntersectionObserver | undefined
@@ -23,10 +25,10 @@ export function useDeferredDrawing(
   }
 
   const stop = watch(
-    [scrollTarget, body],
-    ([root, el]) => {
+    [scrollTarget, body, covered],
+    ([root, el, hidden]) => {
       observer?.disconnect()
-      if (!el || shown.value) return
+      if (!el || shown.value || hidden) return
       if (typeof IntersectionObserver === 'undefined') {
         markShown()
         return

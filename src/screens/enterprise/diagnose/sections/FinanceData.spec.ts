@@ -7,6 +7,8 @@ import type { GraphOptions } from '@/core/chart/types'
 
 const drawn: GraphOptions[] = []
 vi.mock('@/components/chart/ColumnGraph.vue', () => ({
+  // loaded as an async component, which takes a module's default export
+  __esModule: true,
   default: {
     props: { options: { type: Object, required: true } },
     setup: (props: { options: GraphOptions }) => () => {
@@ -21,7 +23,7 @@ vi.mock('../useDeferredDrawing', () => ({
 }))
 
 describe('FinanceData', () => {
-  it('draws the figures as the server sends them, each with its unit after it', () => {
+  it('draws the figures as the server sends them, each with its unit after it', async () => {
     const store = useEnterpriseStore()
     store.$reset()
     store.basic.finance.data.year = [
@@ -29,6 +31,8 @@ describe('FinanceData', () => {
       { label: '毛利率', unit: '%', data: [{ time: '2023', value: 35.2, company: '' }] },
     ]
     mount(FinanceData)
+    // the chart component loads with the first chart built
+    await vi.waitFor(() => expect(drawn.length).toBeGreaterThan(0))
     const options = drawn.at(-1)!
     expect(options.data).toEqual([{ time: '2023', value: 123.45, company: '' }])
     const tooltip = options.tooltip as { formatter: (row: unknown) => { value: string } }
