@@ -136,7 +136,7 @@ test.describe('followed enterprises', () => {
   test('a user with no follows sees the empty state without count or end line', async ({ page }) => {
     await signInEmptyUser(page)
     await page.goto('/user/focus')
-    await expect(visible(page, '[data-testid="paged-empty"]')).toHaveText(/暂无关注/)
+    await expect(visible(page, '[data-testid="state-empty"]')).toHaveText(/暂无关注/)
     await expect(visible(page, '[data-testid="focus-count"]')).toHaveCount(0)
     await expect(visible(page, '[data-testid="up-loading-end"]')).toHaveCount(0)
     await shot(page, 'focus-empty')
