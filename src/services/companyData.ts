@@ -16,6 +16,7 @@ import {
   asTexts,
   isAbsent,
   roundWhole,
+  wholeScore,
   shortName,
   splitComma,
   type Row,
@@ -78,7 +79,7 @@ export function mapEnterpriseCard(row: Row): EnterpriseCard {
     logo: textOrEmpty(row.imgUrl),
     secondIndustryCode: asText(row.secondIndustryCode),
     secondIndustryName: asText(row.secondIndustryName),
-    score: roundWhole(row.companyEfficiency),
+    score: wholeScore(row.companyEfficiency),
     updateTime: asText(row.updateTime),
   }
 }

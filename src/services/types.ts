@@ -34,7 +34,8 @@ export interface EnterpriseCard {
   logo: string
   secondIndustryCode: string
   secondIndustryName: string
-  score: number
+  /** null: the server sent no score */
+  score: number | null
   updateTime: string
 }
 
@@ -124,7 +125,8 @@ export interface FocusEnterprise {
   logo: string
   abbr: string
   stockType: string[]
-  score: number
+  /** null: the server sent no score */
+  score: number | null
   updateTime: string
 }
 
@@ -135,7 +137,8 @@ export interface FocusPage {
 }
 
 export interface ReportItem {
-  id: string
+  /** as the server sent it */
+  id: string | number
   reportName: string
   createTime: string
   reportUrl: string
@@ -341,7 +344,8 @@ export interface EfficiencyCard {
   abbr: string
   logo: string
   stockTypes: string[]
-  score: number
+  /** null: the server sent no score */
+  score: number | null
   updateTime: string
   secondIndustryCode: string
   secondIndustryName: string
