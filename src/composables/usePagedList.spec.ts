@@ -180,6 +180,7 @@ describe('usePagedList', () => {
     const pull = list.onRefresh()
     await vi.advanceTimersByTimeAsync(REFRESH_DELAY_MS)
     await pull
+    expect(list.refreshText.value).toBe('刷新失败')
     expect([list.failed.value, list.isEmpty.value, list.rows.value.length, list.page.pageNum]).toEqual([
       true,
       false,

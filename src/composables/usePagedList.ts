@@ -10,6 +10,8 @@ export const NEXT_PAGE_DELAY_MS = 1500
 /** how close to the bottom a scroll must come to ask for the next page */
 const BOTTOM_SLACK_PX = 20
 export const REFRESH_DONE = '刷新成功'
+/** what a pull says when its load failed: a failure never reads as success */
+export const REFRESH_FAILED = '刷新失败'
 
 export type LoadMode = 'replace' | 'append'
 
@@ -142,6 +144,7 @@ export function usePagedList<Row, Page>(options: PagedListOptions<Row, Page>) {
     await wait(REFRESH_DELAY_MS)
     refreshing.value = true
     await firstPage(options.beforeRefresh)
+    if (failed.value) refreshText.value = REFRESH_FAILED
     refreshing.value = false
   }
 
