@@ -31,7 +31,6 @@ import {
   asText,
   isAbsent,
   roundTwo,
-  roundWhole,
   wholeScore,
   shortName,
   splitComma,
@@ -106,7 +105,7 @@ function mapCompanyBasic(payload: Row, requestedCode: string): CompanyBasic {
     updateTime: f.updateTime.split(' ')[0],
     legalPerson: f.legalPerson,
     watchCounts: asNumber(payload.companyBrowseCount),
-    score: roundWhole(payload.companyEfficiency),
+    score: wholeScore(payload.companyEfficiency),
     industry:
       f.firstIndustryName && f.secondIndustryName ? `${f.firstIndustryName}——${f.secondIndustryName}` : '',
     phone: f.phone,

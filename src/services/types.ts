@@ -14,7 +14,8 @@ export interface EnterpriseRecord {
   secucode: string
   secucodeList: string[]
   logo: string
-  score: number
+  /** null: the server sent no score */
+  score: number | null
   stockType: string[]
   listedDate: string | undefined
   legalPerson: string
@@ -248,7 +249,8 @@ export interface CompanyBasic {
   updateTime: string
   legalPerson: string
   watchCounts: number
-  score: number
+  /** null: the server sent no score */
+  score: number | null
   industry: string
   phone: string
   officalSite: string
