@@ -86,6 +86,21 @@ async function pull(page: Page, scroll: string): Promise<void> {
   await drag(page, { x, y: box.y + 40 }, { x, y: box.y + 420 }, 20)
 }
 
+/** Keeps every text the pull-to-refresh heads show: the result shows for half a second only. */
+const watchPullTexts = (page: Page) =>
+  page.evaluate(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __pullTexts: string[] }).__pullTexts = seen
+    new MutationObserver(() => {
+      for (const head of Array.from(document.querySelectorAll('.van-pull-refresh__head'))) {
+        const text = head.textContent?.trim()
+        if (text && !seen.includes(text)) seen.push(text)
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true })
+  })
+const pullTexts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __pullTexts: string[] }).__pullTexts)
+
 test.describe('a failed list load reads as a failure, never as "no data"', () => {
   for (const list of LISTS) {
     test(list.name, async ({ page }) => {
@@ -110,12 +125,12 @@ test.describe('a failed list load reads as a failure, never as "no data"', () =>
 
       // a failed reload keeps the rows shown, under the failure
       await gateway.replies(list.load.method, list.load.path, [{ status: 500 }])
+      await watchPullTexts(page)
       await pull(page, list.scroll)
-      // the pull itself does not say "刷新成功"
-      await expect(visible(page, '.van-pull-refresh__head').filter({ hasText: '刷新失败' })).toBeVisible({
-        timeout: 5000,
-      })
       await seeToast(page, SERVER_ERROR, { timeout: 5000 })
+      // the pull itself does not say "刷新成功"
+      await expect.poll(() => pullTexts(page)).toContain('刷新失败')
+      expect(await pullTexts(page)).not.toContain('刷新成功')
       await expect(byId(page, 'state-failed')).toBeVisible()
       await expect(byId(page, list.row)).toHaveCount(shown)
       await shot(page, `${list.name}-failed-with-rows`)
