@@ -70,7 +70,11 @@ async function tryFault(page: Page, row: ScreenRow, fault: FaultKind, problems: 
     ).toBeVisible()
   } else if (text && !(fault.timeout && row.noTimeout)) {
     await expect(toastText(page).filter({ hasText: text })).toBeVisible({ timeout: 15000 })
-    if (row.failed) await expect(row.failed(page)).toBeVisible()
+    if (row.failed) {
+      await expect(row.failed(page)).toBeVisible()
+      // a failure never reads as "no data"
+      await expect(visible(page, '[data-testid="state-empty"]')).toHaveCount(0)
+    }
   } else {
     // a quiet fault: give the answer time to be drawn (a held one is waited for)
     await page.waitForTimeout(fault.timeout ? CLIENT_LIMIT_MS + 2500 : 800)

@@ -16,7 +16,7 @@ export interface ScreenRow {
   noTimeout?: boolean
   /** what shows once the screen has loaded */
   ready: (page: Page) => Locator
-  /** the state the screen shows for a failed load, beside the toast */
+  /** the state the screen shows for a failed load, beside the toast (and never its empty state) */
   failed?: (page: Page) => Locator
   /** what makes the faulted request, once the screen shows; absent: showing it does */
   act?: (page: Page) => Promise<void>
@@ -92,6 +92,7 @@ export const SCREENS: ScreenRow[] = [
     loads: [{ method: 'POST', path: `${USER}/ivra/userBehavior/queryUserBehavior` }],
     family: 'service',
     ready: (page) => visible(page, '[data-testid="history-row"]').first(),
+    failed: (page) => visible(page, '[data-testid="state-failed"]'),
   },
   {
     name: 'followed enterprises',
@@ -99,6 +100,7 @@ export const SCREENS: ScreenRow[] = [
     loads: [{ method: 'POST', path: `${USER}/user/collect/query` }],
     family: 'service',
     ready: (page) => visible(page, '[data-testid="focus-row"]').first(),
+    failed: (page) => visible(page, '[data-testid="state-failed"]'),
   },
   {
     name: 'generated reports',
@@ -106,6 +108,7 @@ export const SCREENS: ScreenRow[] = [
     loads: [{ method: 'POST', path: `${USER}/user/report/queryReport` }],
     family: 'service',
     ready: (page) => visible(page, '[data-testid="report-row"]').first(),
+    failed: (page) => visible(page, '[data-testid="state-failed"]'),
   },
   {
     name: 'notifications',
@@ -114,6 +117,7 @@ export const SCREENS: ScreenRow[] = [
     family: 'service',
     noTimeout: true,
     ready: (page) => visible(page, '[data-testid="message-card"]').first(),
+    failed: (page) => visible(page, '[data-testid="state-failed"]'),
   },
   {
     name: 'settings',

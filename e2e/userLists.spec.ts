@@ -136,7 +136,7 @@ test.describe('followed enterprises', () => {
   test('a user with no follows sees the empty state without count or end line', async ({ page }) => {
     await signInEmptyUser(page)
     await page.goto('/user/focus')
-    await expect(visible(page, '[data-testid="paged-empty"]')).toHaveText(/暂无关注/)
+    await expect(visible(page, '[data-testid="state-empty"]')).toHaveText(/暂无关注/)
     await expect(visible(page, '[data-testid="focus-count"]')).toHaveCount(0)
     await expect(visible(page, '[data-testid="up-loading-end"]')).toHaveCount(0)
     await shot(page, 'focus-empty')
@@ -220,7 +220,8 @@ test.describe('generated reports', () => {
     await dialog(page).getByRole('button', { name: '确认' }).click()
     await expect(toastText(page)).toHaveText('删除成功')
     const sent = await requests(REPORT_DELETE)
-    expect(sent.map((e) => (e.body as { ids: string[] }).ids)).toEqual([[ids[1], ids[3]]])
+    // the ids as the list received them: the server's numbers
+    expect(sent.map((e) => (e.body as { ids: unknown[] }).ids)).toEqual([[Number(ids[1]), Number(ids[3])]])
     await expect(visible(page, '[data-testid="report-mode"]')).toHaveText('编辑')
     await expect(visible(page, '[data-testid="edit-bar"]')).toHaveCount(0)
     const after = await reportRows(page).evaluateAll((rows) => rows.map((r) => r.getAttribute('data-id')))
@@ -276,14 +277,13 @@ test.describe('generated reports', () => {
     const cont = decodeURIComponent(new URL(page.url()).pathname.split('/').pop()!)
     const param = JSON.parse(cont) as Record<string, unknown>
     expect(Object.keys(param)).toEqual(['id', 'companyCode'])
-    expect(param.id).toBe(id)
+    // the id as the list received it: the server's number, not its text
+    expect(param.id).toBe(Number(id))
     await expect
       .poll(async () =>
-        (await requests('/savrel-user/user/report/getReportUrl')).map((e) =>
-          String((e.body as { id: unknown }).id),
-        ),
+        (await requests('/savrel-user/user/report/getReportUrl')).map((e) => (e.body as { id: unknown }).id),
       )
-      .toEqual([id])
+      .toEqual([Number(id)])
     await expect(visible(page, 'canvas.pdf-page').first()).toBeVisible({ timeout: 15_000 })
   })
 })

@@ -284,7 +284,7 @@ test.describe('browsing history', () => {
     await byId(page, 'history-clear').click()
     await visible(page, '.van-dialog__confirm').click()
     await seeToast(page, '清除记录成功')
-    await expect(byId(page, 'history-empty')).toContainText('暂无浏览记录')
+    await expect(byId(page, 'state-empty')).toContainText('暂无浏览记录')
     await expect(byId(page, 'history-clear')).toHaveCount(0)
     await expect(visible(page, '.van-dialog')).toHaveCount(0)
     await expect(toastText(page)).toHaveCount(0)
@@ -294,6 +294,6 @@ test.describe('browsing history', () => {
 
     // a reload finds the server's history empty too
     await page.reload()
-    await expect(byId(page, 'history-empty')).toBeVisible()
+    await expect(byId(page, 'state-empty')).toBeVisible()
   })
 })

@@ -156,14 +156,75 @@ describe('usePagedList', () => {
     expect(list.rows.value).toHaveLength(10)
   })
 
-  it('a failed load empties the shown rows and keeps the listed ones', async () => {
+  it('a failed first load reads as a failure, never as empty; only an empty answer is empty', async () => {
+    const { list } = makeList()
+    fetch.mockResolvedValueOnce([new Error('down'), null])
+    await list.init()
+    expect([list.failed.value, list.isEmpty.value, list.page.pageNum]).toEqual([true, false, 1])
+
+    fetch.mockResolvedValueOnce([null, { list: [], totalPage: 0, total: 0 }])
+    await list.init()
+    expect([list.failed.value, list.isEmpty.value]).toEqual([false, true])
+    // a later failure does not turn that into "empty" either
+    fetch.mockResolvedValueOnce([new Error('down'), null])
+    await list.init()
+    expect([list.failed.value, list.isEmpty.value]).toEqual([true, false])
+  })
+
+  it('a failed pull keeps the rows and the counter of the pages that arrived', async () => {
+    const { list } = makeList()
+    await list.init()
+    void list.nextPage()
+    await vi.advanceTimersByTimeAsync(NEXT_PAGE_DELAY_MS)
+    fetch.mockResolvedValueOnce([new Error('down'), null])
+    const pull = list.onRefresh()
+    await vi.advanceTimersByTimeAsync(REFRESH_DELAY_MS)
+    await pull
+    expect(list.refreshText.value).toBe('刷新失败')
+    expect([list.failed.value, list.isEmpty.value, list.rows.value.length, list.page.pageNum]).toEqual([
+      true,
+      false,
+      20,
+      2,
+    ])
+    // paging goes on after the last page that arrived
+    void list.nextPage()
+    await vi.advanceTimersByTimeAsync(NEXT_PAGE_DELAY_MS)
+    expect(list.rows.value).toHaveLength(25)
+    expect(fetch.mock.calls.map((c) => c[1])).toEqual([1, 2, 1, 3])
+  })
+
+  it('a failed next page is asked again, not taken for the end', async () => {
     const { list } = makeList()
     await list.init()
     fetch.mockResolvedValueOnce([new Error('down'), null])
     void list.nextPage()
     await vi.advanceTimersByTimeAsync(NEXT_PAGE_DELAY_MS)
-    expect(list.isEmpty.value).toBe(true)
     expect(list.rows.value).toHaveLength(10)
+    expect([list.page.pageNum, list.pageFailed.value, list.failed.value, list.isEmpty.value]).toEqual([
+      1,
+      true,
+      false,
+      false,
+    ])
+    expect(list.complete.value).toBe(false)
+
+    // the next bottom hit (or the footer's tap) asks page 2 again
+    void list.nextPage()
+    expect(list.pageFailed.value).toBe(false)
+    await vi.advanceTimersByTimeAsync(NEXT_PAGE_DELAY_MS)
+    expect(list.rows.value).toEqual(Array.from({ length: 20 }, (_, i) => i + 1))
+    void list.nextPage()
+    await vi.advanceTimersByTimeAsync(NEXT_PAGE_DELAY_MS)
+    expect(fetch.mock.calls.map((c) => c[1])).toEqual([1, 2, 2, 3])
+    expect([list.page.pageNum, list.complete.value]).toEqual([3, true])
+  })
+
+  it('the server counting more rows than its pages brought is no complete list', async () => {
+    const { list } = makeList()
+    fetch.mockResolvedValueOnce([null, { list: [1, 2], totalPage: 1, total: 12 }])
+    await list.init()
+    expect([list.page.pageNum, list.totalPage.value, list.complete.value]).toEqual([1, 1, false])
   })
 
   it('offline: Init shows the offline view; a pull ends at once without asking', async () => {

@@ -10,6 +10,8 @@ export const NEXT_PAGE_DELAY_MS = 1500
 /** how close to the bottom a scroll must come to ask for the next page */
 const BOTTOM_SLACK_PX = 20
 export const REFRESH_DONE = '刷新成功'
+/** what a pull says when its load failed: a failure never reads as success */
+export const REFRESH_FAILED = '刷新失败'
 
 export type LoadMode = 'replace' | 'append'
 
@@ -32,7 +34,7 @@ export interface PagedListOptions<Row, Page> {
  * A list paged by ten (the user centre's, the home tab's followed list): Init on entry, pull-to-refresh,
  * scroll paging one page at a time.
  * A reload drops any page still on its way from an earlier load, so rows never come twice and the page
- * counter stays true.
+ * counter stays true. A failed load keeps the rows shown and the counter on the last page that arrived.
  */
 export function usePagedList<Row, Page>(options: PagedListOptions<Row, Page>) {
   const auth = useAuthStore()
@@ -46,7 +48,16 @@ export function usePagedList<Row, Page>(options: PagedListOptions<Row, Page>) {
   /** the last successful answer as it came */
   const answer = ref(null) as Ref<Page | null>
   const shownRows = ref([options.placeholder()]) as Ref<Row[]>
-  const isEmpty = computed(() => shownRows.value.length === 0)
+  /** the last replacing load failed: the list shows the failure with its retry, never "empty" */
+  const failed = ref(false)
+  /** the last further page failed: the footer says so and asks it again on a tap or the next bottom hit */
+  const pageFailed = ref(false)
+  // the empty state only follows a successful empty answer
+  const isEmpty = computed(() => !failed.value && shownRows.value.length === 0)
+  /** the end line's condition: every row the server counts has arrived */
+  const complete = computed(() => rows.value.length >= total.value)
+  /** the last page that arrived; the counter goes back to it when a page fails */
+  let loadedPage = 0
   const online = ref(true)
   const loading = ref(false)
   const refreshing = ref(false)
@@ -74,9 +85,15 @@ export function usePagedList<Row, Page>(options: PagedListOptions<Row, Page>) {
     if (wire.isLatest()) fetching.value = false
     if (!ticket.holds()) return
     if (error || !data) {
-      shownRows.value = []
+      // the rows shown stay; a later bottom hit or the retry asks the failed page again
+      page.pageNum = Math.max(loadedPage, 1)
+      if (mode === 'append') pageFailed.value = true
+      else failed.value = true
       return
     }
+    loadedPage = page.pageNum
+    failed.value = false
+    if (mode === 'replace') pageFailed.value = false
     const read = options.read(data)
     rows.value = mode === 'append' ? [...rows.value, ...read.rows] : read.rows
     totalPage.value = read.totalPage
@@ -127,11 +144,13 @@ export function usePagedList<Row, Page>(options: PagedListOptions<Row, Page>) {
     await wait(REFRESH_DELAY_MS)
     refreshing.value = true
     await firstPage(options.beforeRefresh)
+    if (failed.value) refreshText.value = REFRESH_FAILED
     refreshing.value = false
   }
 
   async function nextPage(): Promise<void> {
     if (page.pageNum >= totalPage.value || nextLoading.value) return
+    pageFailed.value = false
     page.pageNum += 1
     nextLoading.value = true
     const ticket = takeTicket('append')
@@ -160,7 +179,10 @@ export function usePagedList<Row, Page>(options: PagedListOptions<Row, Page>) {
     total,
     answer,
     shownRows,
+    failed,
+    pageFailed,
     isEmpty,
+    complete,
     online,
     loading,
     refreshing,

@@ -10,8 +10,26 @@ import {
   onMountedDelay,
   randomColor,
   randomInt,
+  scoreText,
   toChineseNumeral,
 } from './format'
+
+describe('scoreText', () => {
+  it.each([
+    [87.5, Math.round, '88'],
+    [87.9, Math.floor, '87'],
+    ['59.5', Math.round, '60'],
+    [0, Math.round, '0'],
+    [null, Math.round, '--'],
+    [undefined, Math.floor, '--'],
+    ['', Math.round, '--'],
+    ['  ', Math.round, '--'],
+    ['high', Math.round, '--'],
+    [Number.NaN, Math.round, '--'],
+  ])('%j shows as %s', (value, whole, shown) => {
+    expect(scoreText(value, whole)).toBe(shown)
+  })
+})
 
 describe('report periods', () => {
   it.each([

@@ -15,6 +15,13 @@ const QUARTER_ENDS: [string, string][] = [
   [YEAR_END_SUFFIX, 'Q4'],
 ]
 
+/** A score as a list shows it: a whole number, or "--" when there is none (never 0). */
+export function scoreText(value: unknown, whole: (n: number) => number = Math.round): string {
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN
+  return Number.isFinite(n) ? String(whole(n)) : '--'
+}
+
 /** "2023-06-30" → "2023H1" (halfYear), "2023Q2" (quarter) or "2023" (year). */
 export function formatReportPeriod(date: string, type: string): string {
   const year = date.slice(0, 4)

@@ -70,7 +70,7 @@ describe('enterprise records of the keyword search', () => {
     ['no currency unit gives "-"', { currencyUnit: null }, { registerFund: '-' }],
     ['zero capital gives "-"', { registeredCapital: 0 }, { registerFund: '-' }],
     ['score sent as text', { companyEfficiency: '72.5' }, { score: 73 }],
-    ['garbage score', { companyEfficiency: 'n/a' }, { score: 0 }],
+    ['garbage score', { companyEfficiency: 'n/a' }, { score: null }],
     [
       'no security code nor market',
       { secuCodeSuffix: null, listedMarket: undefined },
@@ -87,7 +87,14 @@ describe('enterprise records of the keyword search', () => {
     const broken = Object.fromEntries(Object.keys(full).map((k) => [k, null]))
     const records = mapEnterpriseRecords([broken, 'x', 7, { ...broken, chiName: 12345678 }])
     expect(records).toHaveLength(2)
-    expect(records[0]).toMatchObject({ name: '', abbr: '', code: '', score: 0, logo: '', registerFund: '-' })
+    expect(records[0]).toMatchObject({
+      name: '',
+      abbr: '',
+      code: '',
+      score: null,
+      logo: '',
+      registerFund: '-',
+    })
     expect(records[1].abbr).toBe('1234')
   })
 })

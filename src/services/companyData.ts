@@ -15,7 +15,7 @@ import {
   asText,
   asTexts,
   isAbsent,
-  roundWhole,
+  wholeScore,
   shortName,
   splitComma,
   type Row,
@@ -51,7 +51,7 @@ export function mapEnterpriseRecord(row: Row): EnterpriseRecord {
     secucode: secu[0],
     secucodeList: secu,
     logo: textOrEmpty(row.imgUrl),
-    score: roundWhole(row.companyEfficiency),
+    score: wholeScore(row.companyEfficiency),
     stockType: splitComma(row.listedMarket),
     listedDate: laterListingDate(row.listedDate),
     legalPerson: textOrEmpty(row.legalPerson),
@@ -78,7 +78,7 @@ export function mapEnterpriseCard(row: Row): EnterpriseCard {
     logo: textOrEmpty(row.imgUrl),
     secondIndustryCode: asText(row.secondIndustryCode),
     secondIndustryName: asText(row.secondIndustryName),
-    score: roundWhole(row.companyEfficiency),
+    score: wholeScore(row.companyEfficiency),
     updateTime: asText(row.updateTime),
   }
 }

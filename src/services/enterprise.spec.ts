@@ -180,7 +180,7 @@ describe('company detail', () => {
         abbr: '',
         code: 'REQ',
         listedInfo: [],
-        score: 0,
+        score: null,
         staffNums: 0,
       })
       expect(empty).toMatchObject({ stock: [], manager: [], mainData: [] })

@@ -46,6 +46,16 @@ export const isAbsent = (value: unknown): boolean => value === null || value ===
 /** whole number, halves up */
 export const roundWhole = (value: unknown): number => Math.round(asNumber(value))
 
+/** a score rounded to a whole number (halves up); null when the server sent none, so it is never shown as 0 */
+export const wholeScore = (value: unknown): number | null => {
+  const n = asNumberOrNull(value)
+  return n === null ? null : Math.round(n)
+}
+
+/** an id kept as the server sent it (a number stays a number); anything else is the empty text */
+export const asId = (value: unknown): string | number =>
+  (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string' ? value : ''
+
 /** two decimals, as a number */
 export const roundTwo = (value: number): number => Math.round((value + Number.EPSILON) * 100) / 100
 

@@ -14,7 +14,8 @@ export interface EnterpriseRecord {
   secucode: string
   secucodeList: string[]
   logo: string
-  score: number
+  /** null: the server sent no score */
+  score: number | null
   stockType: string[]
   listedDate: string | undefined
   legalPerson: string
@@ -34,7 +35,8 @@ export interface EnterpriseCard {
   logo: string
   secondIndustryCode: string
   secondIndustryName: string
-  score: number
+  /** null: the server sent no score */
+  score: number | null
   updateTime: string
 }
 
@@ -124,7 +126,8 @@ export interface FocusEnterprise {
   logo: string
   abbr: string
   stockType: string[]
-  score: number
+  /** null: the server sent no score */
+  score: number | null
   updateTime: string
 }
 
@@ -135,7 +138,8 @@ export interface FocusPage {
 }
 
 export interface ReportItem {
-  id: string
+  /** as the server sent it */
+  id: string | number
   reportName: string
   createTime: string
   reportUrl: string
@@ -245,7 +249,8 @@ export interface CompanyBasic {
   updateTime: string
   legalPerson: string
   watchCounts: number
-  score: number
+  /** null: the server sent no score */
+  score: number | null
   industry: string
   phone: string
   officalSite: string
@@ -341,7 +346,8 @@ export interface EfficiencyCard {
   abbr: string
   logo: string
   stockTypes: string[]
-  score: number
+  /** null: the server sent no score */
+  score: number | null
   updateTime: string
   secondIndustryCode: string
   secondIndustryName: string

@@ -142,6 +142,24 @@ describe('pages, profile and version', () => {
     expect(mapReportPage(payload)).toEqual({ totalPage: 0, total: 0, collectList: [] })
   })
 
+  it.each([
+    ['missing', {}, null],
+    ['null', { companyEfficiency: null }, null],
+    ['not a number', { companyEfficiency: 'n/a' }, null],
+    ['zero', { companyEfficiency: 0 }, 0],
+    ['a half', { companyEfficiency: 72.5 }, 73],
+  ])('a followed row whose score is %s keeps it as %j, never a made-up 0', (_name, fields, score) => {
+    const { userFocusedEnterprise } = mapFocusPage({ list: [{ companyCode: 'C1', ...fields }] })
+    expect(userFocusedEnterprise[0].score).toBe(score)
+  })
+
+  it('report ids stay as the server sent them', () => {
+    const { collectList } = mapReportPage({
+      list: [{ id: 58 }, { id: 'r-9' }, { id: null }, {}],
+    })
+    expect(collectList.map((r) => r.id)).toEqual([58, 'r-9', '', ''])
+  })
+
   it('a report row without listedMarket has no stockType; with it, a list', () => {
     const { collectList } = mapReportPage({
       list: [

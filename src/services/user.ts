@@ -25,9 +25,10 @@ import {
   asText,
   asTexts,
   isAbsent,
-  roundWhole,
+  asId,
   shortName,
   splitComma,
+  wholeScore,
   type Row,
 } from './payloadReaders'
 
@@ -92,7 +93,7 @@ export function mapFocusEnterprise(row: Row): FocusEnterprise {
     logo: asText(row.imgUrl),
     abbr: shortName(row.chiNameAbbr, row.chiName),
     stockType: splitComma(row.listedMarket),
-    score: roundWhole(row.companyEfficiency),
+    score: wholeScore(row.companyEfficiency),
     updateTime: asText(row.updateTime),
   }
 }
@@ -121,7 +122,7 @@ export function mapFocusPage(payload: unknown): FocusPage {
 
 export function mapReportItem(row: Row): ReportItem {
   const item: ReportItem = {
-    id: asText(row.id),
+    id: asId(row.id),
     reportName: asText(row.reportName),
     createTime: asText(row.createTime),
     reportUrl: asText(row.reportUrl),

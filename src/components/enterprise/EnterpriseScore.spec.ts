@@ -50,6 +50,16 @@ describe('EnterpriseScore', () => {
     expect(wrapper.find('[data-testid="focus-button"]').exists()).toBe(false)
   })
 
+  it.each([
+    [88, '88'],
+    [0, '0'],
+    [null, '--'],
+    [undefined, '--'],
+  ])('a score of %j shows as %s', (score, shown) => {
+    const wrapper = mount(EnterpriseScore, { props: { info: { ...info, score } } })
+    expect(wrapper.get('[data-testid="score-value"]').text()).toBe(shown)
+  })
+
   it('signed out shows the followed chip and asks nothing', async () => {
     const wrapper = mount(EnterpriseScore, { props: { info, showFocus: true } })
     await flushPromises()

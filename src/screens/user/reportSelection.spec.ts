@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { boxAfterTick, userReportCont } from './reportSelection'
+import { boxAfterTick, tickedIds, userReportCont } from './reportSelection'
 
 describe('boxAfterTick', () => {
   it.each([
@@ -17,5 +17,20 @@ describe('userReportCont', () => {
   it('holds the id and then the code, and nothing else', () => {
     const row = { id: '7', companyCode: '600101', reportName: 'x', checked: true }
     expect(userReportCont(row)).toBe('{"id":"7","companyCode":"600101"}')
+  })
+
+  it('a numeric id goes into the route as the number it was', () => {
+    expect(userReportCont({ id: 58, companyCode: '600101' })).toBe('{"id":58,"companyCode":"600101"}')
+  })
+})
+
+describe('tickedIds', () => {
+  it('the ticked ids as received, in list order', () => {
+    const rows = [
+      { id: 58, checked: true },
+      { id: 59, checked: false },
+      { id: 61, checked: true },
+    ]
+    expect(tickedIds(rows)).toEqual([58, 61])
   })
 })

@@ -13,7 +13,7 @@ export function boxAfterTick(ticks: boolean[], box: SelectAllBox): SelectAllBox 
 }
 
 /** The ids the edit bar deletes: the ticked rows, in list order. */
-export const tickedIds = <T extends { id: string; checked: boolean }>(rows: T[]): string[] =>
+export const tickedIds = <T extends { id: string | number; checked: boolean }>(rows: T[]): T['id'][] =>
   rows.filter((row) => row.checked).map((row) => row.id)
 
 /** The `cont` of route "user-report": exactly `id`, then `companyCode`. */

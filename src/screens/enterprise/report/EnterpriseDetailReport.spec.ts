@@ -119,14 +119,23 @@ describe('EnterpriseDetailReport', () => {
     expect(drawn(wrapper)).toBe('http://gw/r/3.pdf')
   })
 
-  it('a failed request ends the overlay and draws nothing', async () => {
-    createReport.mockResolvedValueOnce([{ code: 500 }, null])
+  it('a failed request ends the overlay and says so in place of the document; a tap asks again', async () => {
+    // a quiet refusal (signed out) toasts nothing: the screen itself says the report was not made
+    createReport.mockResolvedValueOnce([{ code: 100007, msg: '请先登录' }, null])
     const wrapper = show()
     await flush()
     expect(store.reportLoading).toBe(false)
     expect(wrapper.find('[data-testid="report-loading"]').exists()).toBe(false)
     expect(wrapper.find('[data-testid="report-share"]').exists()).toBe(false)
-    expect(wrapper.find('[data-testid="report-empty"]').exists()).toBe(true)
+    expect(wrapper.find('[data-testid="report-empty"]').exists()).toBe(false)
+    expect(wrapper.get('[data-testid="report-failed"]').text()).toContain('报告生成失败')
+
+    createReport.mockResolvedValueOnce([null, { url: 'http://gw/r/4.pdf' }])
+    await wrapper.get('[data-testid="report-retry"]').trigger('click')
+    await flush()
+    expect(createReport).toHaveBeenCalledTimes(2)
+    expect(wrapper.find('[data-testid="report-failed"]').exists()).toBe(false)
+    expect(drawn(wrapper)).toBe('http://gw/r/4.pdf')
   })
 
   it('a change to a non-empty list of codes makes a further report', async () => {
