@@ -1,14 +1,10 @@
 import { AsyncLocalStorage } from 'node:async_hooks'
 import type { IncomingHttpHeaders } from 'node:http'
-import type { GatewayConfig } from './config'
+import { TENANT_HEADER, type GatewayConfig } from './config'
 import { World } from './state'
 import { StubControls } from './stub'
 
-/**
- * Names the caller's own state. Browser tests that run side by side each send their own on every
- * request and socket; a caller that sends none shares the one default state (`npm start`, the bench).
- */
-export const TENANT_HEADER = 'x-savrel-tenant'
+export { TENANT_HEADER }
 const TENANT_NAME = /^[\w-]{1,40}$/
 
 /** One caller's data, test controls and run-time settings. */

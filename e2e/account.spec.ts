@@ -2,18 +2,17 @@ import type { Page } from '@playwright/test'
 import {
   expect,
   gateway,
-  GATEWAY_URL,
   requests,
   scriptPlatform,
+  seedReturningUser,
   shot,
   SMS_CODE,
   startSignedIn,
-  seedReturningUser,
   storeState,
   test,
   toastText,
-  visible,
   type Session,
+  visible,
 } from './support'
 
 const SMS_PATH = '/savrel-common-biz/sms/send'
@@ -27,13 +26,7 @@ const socketActions = async () =>
     .filter((e) => e.kind === 'socket-ping')
     .map((e) => (e.payload as { action?: string }).action)
 
-async function versionMode(mode: 'latest' | 'offered' | 'refused') {
-  await fetch(`${GATEWAY_URL}/__stub/version`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mode }),
-  })
-}
+const versionMode = gateway.version
 
 /** A push inside the running app, as a tap on a link does (a fresh load would store the session again). */
 async function routerPush(page: Page, path: string) {

@@ -2,16 +2,16 @@ import type { Locator, Page } from '@playwright/test'
 import {
   drag,
   expect,
-  GATEWAY_URL,
+  gatewayFetch,
   gatewayPost,
   requests,
   seedReturningUser,
-  type Session,
   shot,
   signIn,
   storeSession,
   test,
   toastText,
+  type Session,
   visible,
 } from './support'
 
@@ -264,7 +264,7 @@ test.describe('Compare tab, signed in', () => {
     const session = await startSignedIn(page)
     // five saved codes from the catalogue, as an earlier session left them
     const found = (await (
-      await fetch(`${GATEWAY_URL}/savrel-company-data/ivra/company/queryCompanyDetailsByKeyword?keyword=股份`)
+      await gatewayFetch(`/savrel-company-data/ivra/company/queryCompanyDetailsByKeyword?keyword=股份`)
     ).json()) as { data: Array<{ companyCode: string }> }
     const codes = found.data.slice(0, 5).map((r) => r.companyCode)
     await saveCodes(session, codes)

@@ -4,18 +4,17 @@ import { pwned, watchPage } from './pageWatch'
 import {
   expect,
   gateway,
-  GATEWAY_URL,
   gatewayPost,
   requests,
   scriptPlatform,
   SEED_PHONE,
   seedReturningUser,
-  type Session,
   signIn,
   SMS_CODE,
   storeAction,
   test,
   toastText,
+  type Session,
   visible,
 } from './support'
 
@@ -23,12 +22,7 @@ const RENEWAL = '/savrel-user/user/refresh/accessToken'
 const OWN_KEYS = Object.keys(OWN_DATA)
 const SESSION_KEYS = ['__TOEKN__', '__REFRESH_TOKEN__', '__USERINFO__']
 
-const setConfig = (body: Record<string, number>) =>
-  fetch(`${GATEWAY_URL}/__stub/config`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  })
+const setConfig = gateway.config
 
 /** A session whose access token has already expired, so every request meets the renewal code. */
 async function expiredSession(): Promise<Session> {

@@ -4,31 +4,27 @@ import {
   expect,
   gateway,
   GATEWAY_URL,
+  gatewayFetch,
   gatewayPost,
   requests,
   seedReturningUser,
-  type Session,
   shot,
   signIn,
   storeSession,
   test,
   toastText,
+  type Session,
   visible,
 } from './support'
 
 const COMPARISON = '/savrel-company-data/ivra/userBehavior/queryUserComparison'
 const RENEWAL = '/savrel-user/user/refresh/accessToken'
 
-const setConfig = (body: Record<string, number>) =>
-  fetch(`${GATEWAY_URL}/__stub/config`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  })
+const setConfig = gateway.config
 
 const catalogueCodes = async (n: number) => {
-  const res = await fetch(
-    `${GATEWAY_URL}/savrel-company-data/ivra/company/queryCompanyDetailsByKeyword?keyword=股份`,
+  const res = await gatewayFetch(
+    `/savrel-company-data/ivra/company/queryCompanyDetailsByKeyword?keyword=股份`,
   )
   const found = (await res.json()) as { data: Array<{ companyCode: string }> }
   return found.data.slice(0, n).map((r) => r.companyCode)

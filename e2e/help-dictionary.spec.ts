@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import {
   expect,
   gateway,
-  GATEWAY_URL,
+  gatewayFetch,
   pressBack,
   requests,
   shot,
@@ -23,7 +23,7 @@ interface HelpRow {
   count: number
 }
 const helpItems = async (): Promise<HelpRow[]> =>
-  ((await (await fetch(`${GATEWAY_URL}${HELP}`)).json()) as { data: HelpRow[] }).data
+  ((await (await gatewayFetch(HELP)).json()) as { data: HelpRow[] }).data
 
 /** Moves inside the running app as a tap on a link would, without loading the page again. */
 const routeTo = (page: Page, path: string) =>

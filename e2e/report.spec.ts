@@ -2,13 +2,14 @@ import type { Page } from '@playwright/test'
 import {
   companyNames,
   expect,
+  gateway,
   GATEWAY_URL,
   gatewayPost,
   requests,
   seeToast,
-  type Session,
   startSignedIn,
   test,
+  type Session,
   visible,
 } from './support'
 
@@ -27,12 +28,7 @@ const storedReports = async (session: Session) =>
 const chiName = async (code: string) => (await companyNames([code]))[0].ChiName
 
 /** How long the stand-in takes to make a report; a reset restores it. */
-const reportDelay = (reportDelayMs: number) =>
-  fetch(`${GATEWAY_URL}/__stub/config`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ reportDelayMs }),
-  })
+const reportDelay = (reportDelayMs: number) => gateway.config({ reportDelayMs })
 
 const CREATE = '/savrel-common-biz/oss/createReport'
 const GET_URL = '/savrel-user/user/report/getReportUrl'

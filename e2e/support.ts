@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test'
+import { TENANT_HEADER } from '../dev-gateway/config'
 
 export const GATEWAY_URL = `http://127.0.0.1:${process.env.E2E_GATEWAY_PORT ?? '8790'}`
 
@@ -12,39 +13,61 @@ export interface LoggedRequest {
   payload?: unknown
 }
 
+/**
+ * The stand-in state of this worker: workers run side by side against one stand-in, each with a
+ * tenant of its own, named on every request of its tests and of their browser contexts.
+ */
+export const TENANT = `e2e-${process.env.TEST_PARALLEL_INDEX ?? '0'}`
+export const TENANT_HEADERS = { [TENANT_HEADER]: TENANT }
+
+/** A request to the stand-in (a path on it, or a whole address it gave), as this worker's tenant. */
+export function gatewayFetch(address: string, init: RequestInit = {}): Promise<Response> {
+  const headers = new Headers(init.headers)
+  headers.set(TENANT_HEADER, TENANT)
+  return fetch(address.startsWith('/') ? `${GATEWAY_URL}${address}` : address, { ...init, headers })
+}
+
+/** A test control of the stand-in (`/__stub/<name>`), on this worker's tenant. */
+const control = (name: string, body: unknown = {}) =>
+  gatewayFetch(`/__stub/${name}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+
 export const gateway = {
   async reset() {
-    await fetch(`${GATEWAY_URL}/__stub/reset`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: '{}',
-    })
+    await control('reset')
   },
   async log(): Promise<LoggedRequest[]> {
-    const res = await fetch(`${GATEWAY_URL}/__stub/log`)
+    const res = await gatewayFetch('/__stub/log')
     return ((await res.json()) as { entries: LoggedRequest[] }).entries
   },
   async replies(method: string, path: string, replies: unknown[]) {
-    await fetch(`${GATEWAY_URL}/__stub/replies`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ method, path, replies }),
-    })
+    await control('replies', { method, path, replies })
+  },
+  /** drops every queued reply no request has taken */
+  async clearReplies() {
+    await control('replies/clear')
   },
   /** drops every account-socket connection as a lost line would; the clients reconnect */
   async dropSockets() {
-    await fetch(`${GATEWAY_URL}/__stub/socket/drop`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: '{}',
-    })
+    await control('socket/drop')
   },
   async emit(event: string, payload: unknown) {
-    await fetch(`${GATEWAY_URL}/__stub/socket/emit`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ event, payload }),
-    })
+    await control('socket/emit', { event, payload })
+  },
+  /** run-time settings (tokenTtl, reportDelayMs, refreshReuseMs); a reset restores them */
+  async config(settings: Record<string, number>) {
+    await control('config', settings)
+  },
+  /** markup appended to every display text the stand-in answers, until a reset ("" ends it) */
+  async hostile(markup: string) {
+    await control('hostile', { markup })
+  },
+  /** what the version query answers; a reset restores "latest" */
+  async version(mode: 'latest' | 'offered' | 'refused') {
+    await control('version', { mode })
   },
 }
 
@@ -58,7 +81,7 @@ export async function gatewayPost<T = Record<string, unknown>>(
   body: unknown,
   authorization = '',
 ): Promise<T> {
-  const res = await fetch(`${GATEWAY_URL}${path}`, {
+  const res = await gatewayFetch(path, {
     method: 'POST',
     headers: { 'content-type': 'application/json', ...(authorization ? { authorization } : {}) },
     body: JSON.stringify(body),
@@ -231,6 +254,11 @@ export const test = base.extend<{
   expectedPolicyBreach: RegExp | null
 }>({
   expectedPolicyBreach: [null, { option: true }],
+  // every request and socket of the test's pages names this worker's tenant
+  context: async ({ context }, use) => {
+    await context.setExtraHTTPHeaders(TENANT_HEADERS)
+    await use(context)
+  },
   resetGateway: [
     // eslint-disable-next-line no-empty-pattern -- Playwright fixtures take an object pattern
     async ({}, use) => {

@@ -3,16 +3,16 @@ import {
   drag,
   expect,
   gateway,
-  GATEWAY_URL,
+  gatewayFetch,
   gatewayPost,
   requests,
-  type Session,
   shot,
   startSignedIn,
-  storeState,
   storeSession,
+  storeState,
   test,
   toastText,
+  type Session,
   visible,
 } from './support'
 
@@ -234,7 +234,7 @@ test.describe('generated reports', () => {
     const session = await startSignedIn(page)
     // one page only, so ticking down the list pages nothing in
     const ids = await storedReportIds(session)
-    await fetch(`${GATEWAY_URL}${REPORT_DELETE}`, {
+    await gatewayFetch(REPORT_DELETE, {
       method: 'DELETE',
       headers: { 'content-type': 'application/json', authorization: session.token },
       body: JSON.stringify({ ids: ids.slice(10), userId: session.user.userId }),
@@ -329,8 +329,8 @@ test.describe('notifications', () => {
         (await gateway.log()).filter((e) => paths.includes(e.path ?? '')).map((e) => paths.indexOf(e.path!)),
       )
       .toEqual([0, 1, 0, 2])
-    const counts = await fetch(
-      `${GATEWAY_URL}/savrel-common-biz/user/msg/queryInformationCount?userId=${session.user.userId}`,
+    const counts = await gatewayFetch(
+      `/savrel-common-biz/user/msg/queryInformationCount?userId=${session.user.userId}`,
       { headers: { authorization: session.token } },
     )
     const unread = ((await counts.json()) as { data: { count: number }[] }).data.map((c) => c.count)
