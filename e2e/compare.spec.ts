@@ -1,17 +1,18 @@
 import type { Locator, Page } from '@playwright/test'
 import {
+  animationsDone,
   drag,
   expect,
   gatewayFetch,
   gatewayPost,
   requests,
   seedReturningUser,
+  type Session,
   shot,
   signIn,
   storeSession,
   test,
   toastText,
-  type Session,
   visible,
 } from './support'
 
@@ -120,7 +121,7 @@ test.describe('Compare tab, signed in', () => {
     // a popular card from the search modal's empty field
     await screen.locator('[data-testid="add-tile"]').click()
     await expect(searchModal(page).locator('[data-testid="popular-card"]').first()).toBeVisible()
-    await page.waitForTimeout(300)
+    await animationsDone(page)
     await shot(page, 'search-modal')
     const listed = await rowCodes(screen)
     const popular = searchModal(page).locator('[data-testid="popular-card"]')

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import {
+  animationsDone,
   companyNames,
   drag,
   expect,
@@ -8,6 +9,7 @@ import {
   requests,
   seedReturningUser,
   seeToast,
+  setConnection,
   startSignedIn,
   test,
   visible,
@@ -47,11 +49,24 @@ async function pick(page: Page, option: string | number): Promise<void> {
   const items = picker.locator('.van-picker-column__item')
   await (typeof option === 'number' ? items.nth(option) : items.filter({ hasText: option }).first()).click()
   // the wheel settles before the confirm reads it
-  await page.waitForTimeout(600)
+  await animationsDone(page)
   await picker.locator('.van-picker__confirm').click()
 }
 
 const picture = async (el: Locator) => (await el.screenshot()).toString('base64')
+
+/** The picture once it has stopped changing (a chart draws its series in over a few frames). */
+async function stillPicture(el: Locator | Page): Promise<string> {
+  let last = ''
+  await expect
+    .poll(async () => {
+      const [previous, now] = [last, (await el.screenshot()).toString('base64')]
+      last = now
+      return now === previous
+    })
+    .toBe(true)
+  return last
+}
 
 test.describe('diagnosis, signed in', () => {
   test.beforeEach(async ({ page }) => {
@@ -165,8 +180,7 @@ test.describe('diagnosis, signed in', () => {
     await pick(page, '按季度')
     const chart = trend.locator('[data-testid="entropy-chart"]')
     await chart.scrollIntoViewIfNeeded()
-    await page.waitForTimeout(1500)
-    const before = await picture(chart)
+    const before = await stillPicture(chart)
     const box = (await chart.boundingBox())!
     const y = box.y + box.height * 0.55
     await drag(page, { x: box.x + box.width * 0.3, y }, { x: box.x + box.width * 0.85, y })
@@ -255,8 +269,7 @@ test.describe('diagnosis, signed in', () => {
 
   test('offline, guarded controls and the pull say the network is unavailable', async ({ page, context }) => {
     await openDiagnosis(page)
-    await context.setOffline(true)
-    await page.waitForTimeout(300)
+    await setConnection(page, false)
 
     await visible(page, '[data-testid="focus-star"]').click()
     await seeToast(page, '当前网络不可用')
@@ -371,7 +384,8 @@ async function fullScreenshot(page: Page, name: string): Promise<void> {
   const viewport = page.viewportSize()!
   const extra = await column(page).evaluate((el) => el.scrollHeight - el.clientHeight)
   await page.setViewportSize({ width: viewport.width, height: viewport.height + extra })
-  await page.waitForTimeout(2500)
+  await animationsDone(page)
+  await stillPicture(page)
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
   await page.setViewportSize(viewport)
 }

@@ -2,19 +2,21 @@ import type { Page } from '@playwright/test'
 import { OWN_DATA, seedOwnData, storedValues } from './faultTable'
 import { pwned, watchPage } from './pageWatch'
 import {
+  animationsDone,
   expect,
   gateway,
   gatewayPost,
   requests,
+  requestsAnswered,
   scriptPlatform,
   SEED_PHONE,
   seedReturningUser,
+  type Session,
   signIn,
   SMS_CODE,
   storeAction,
   test,
   toastText,
-  type Session,
   visible,
 } from './support'
 
@@ -61,7 +63,8 @@ test.describe('fault suite: renewal and sign-out storms', () => {
     // the home tab starts many user-service requests at once
     await page.goto('/search')
     await expect(visible(page, '[data-testid="recommend-row"]').first()).toBeVisible()
-    await page.waitForTimeout(1500)
+    await expect.poll(async () => (await requests(RENEWAL)).length).toBeGreaterThan(renewalsBefore)
+    await requestsAnswered(page)
     expect(await requests(RENEWAL)).toHaveLength(renewalsBefore + 1)
     const refused = (await gateway.log()).filter(
       (e) => e.kind === 'http' && e.path?.startsWith('/savrel-user/user/collect/'),
@@ -87,7 +90,8 @@ test.describe('fault suite: renewal and sign-out storms', () => {
     await page.getByRole('tab', { name: '首页' }).click()
     await expect(toastText(page).filter({ hasText: '身份已过期，请重新登陆' })).toHaveCount(1)
     await expect.poll(() => seen.count, { timeout: 10000 }).toBe(1)
-    await page.waitForTimeout(1500)
+    await requestsAnswered(page)
+    await animationsDone(page)
     expect(seen.count).toBe(1)
     await expect(page).toHaveURL(/\/search$/)
     const stored = await storedValues(page, SESSION_KEYS)

@@ -1,10 +1,12 @@
 import type { Page } from '@playwright/test'
 import {
+  animationsDone,
   expect,
   gateway,
   gatewayFetch,
   pressBack,
   requests,
+  setConnection,
   shot,
   startSignedIn,
   test,
@@ -157,7 +159,6 @@ test.describe('help centre', () => {
 
   test('offline shows the panel until the network is back; a failed list keeps heading and bar', async ({
     page,
-    context,
   }) => {
     await openSignedIn(page, '/user')
     // the screen's code is fetched once while online, as after an earlier visit
@@ -165,19 +166,17 @@ test.describe('help centre', () => {
     await expect(rows(page).first()).toBeVisible()
     await pressBack(page)
     await expect(visible(page, '.help-heading')).toHaveCount(0)
-    await context.setOffline(true)
-    await page.waitForTimeout(300)
+    await setConnection(page, false)
     await routeTo(page, '/user/help')
     const retry = visible(page, '[data-testid="network-retry"]')
     await expect(retry).toHaveText('网络连接失败，点击刷新')
     await expect(visible(page, '[data-testid="all-questions"]')).toHaveCount(0)
     // the tab page slides away under the pushed one
-    await page.waitForTimeout(600)
+    await animationsDone(page)
     await shot(page, 'help-offline')
     await retry.click()
     await expect(toastText(page)).toHaveText('当前网络不可用')
-    await context.setOffline(false)
-    await page.waitForTimeout(300)
+    await setConnection(page, true)
     await retry.click()
     await expect(rows(page).first()).toBeVisible()
 

@@ -3,6 +3,7 @@ import {
   expect,
   pressBack,
   requests,
+  requestsAnswered,
   seedReturningUser,
   seeToast,
   shot,
@@ -114,7 +115,8 @@ test.describe('home tab', () => {
     await tab('推荐').click()
     await tab('关注').click()
     // past the page's wait and the answers
-    await page.waitForTimeout(2500)
+    await expect(visible(page, '[data-testid="up-loading-busy"]')).toHaveCount(0)
+    await requestsAnswered(page)
     const codes = () => rows.evaluateAll((els) => els.map((el) => el.getAttribute('data-code')))
     expect(await codes()).toHaveLength(10)
     expect(new Set(await codes()).size).toBe(10)

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import {
+  animationsDone,
   companyNames,
   expect,
   gateway,
@@ -7,9 +8,9 @@ import {
   gatewayPost,
   requests,
   seeToast,
+  type Session,
   startSignedIn,
   test,
-  type Session,
   visible,
 } from './support'
 
@@ -173,7 +174,7 @@ test.describe('report made from a diagnosis', () => {
     const sheet = visible(page, '[data-testid="report-share-sheet"]')
     await expect(sheet.getByText('分享到')).toBeVisible()
     await expect(sheet.locator('button.share-action')).toHaveText(['微信好友', '朋友圈', '复制链接'])
-    await page.waitForTimeout(300) // the sheet fades in
+    await animationsDone(page)
     await page.screenshot({ path: test.info().outputPath('report-share.png') })
     await sheet.getByText('微信好友').click()
     await expect(sheet).toHaveCount(0)

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Page, type Request } from '@playwright/test'
 import { TENANT_HEADER } from '../dev-gateway/config'
 
 export const GATEWAY_URL = `http://127.0.0.1:${process.env.E2E_GATEWAY_PORT ?? '8790'}`
@@ -220,6 +220,48 @@ export const storeState = <T>(page: Page, id: string, change: Record<string, unk
 /** Runs an action of a store without arguments. */
 export const storeAction = (page: Page, id: string, action: string) => storeState(page, id, {}, action)
 
+/**
+ * Waits until every animation and transition that has an end has ended (page slides, fades, a picker
+ * wheel, a carousel), in the document and its shadow trees; spinners that loop are not waited for.
+ */
+export const animationsDone = (page: Page) =>
+  page.evaluate(async () => {
+    // what the last change starts begins with the next frames
+    for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r))
+    for (;;) {
+      const running = document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+      if (running.length === 0) return
+      await Promise.all(running.map((a) => a.finished.catch(() => undefined)))
+    }
+  })
+
+const inFlight = new WeakMap<Page, Set<Request>>()
+/** Counts the page's requests from its start; the socket's long polls are left out. */
+function trackRequests(page: Page): void {
+  const open = new Set<Request>()
+  inFlight.set(page, open)
+  page.on('request', (r) => {
+    if (!r.url().includes('/socket.io/')) open.add(r)
+  })
+  const done = (r: Request) => open.delete(r)
+  page.on('requestfinished', done).on('requestfailed', done)
+}
+
+/** Waits until every request the page has sent has its answer (or has failed). */
+export async function requestsAnswered(page: Page): Promise<void> {
+  await expect.poll(() => inFlight.get(page)?.size ?? 0).toBe(0)
+}
+
+/** The connection goes (or comes back), and the app has taken note of it. */
+export async function setConnection(page: Page, online: boolean): Promise<void> {
+  await page.context().setOffline(!online)
+  await expect
+    .poll(async () => (await storeState<{ networkState: boolean }>(page, 'auth-store')).networkState)
+    .toBe(online)
+}
+
 /** Ionic keeps earlier pages in the DOM: act only on what is visible. */
 export const visible = (page: Page, selector: string) => page.locator(`${selector}:visible`)
 
@@ -258,6 +300,10 @@ export const test = base.extend<{
   context: async ({ context }, use) => {
     await context.setExtraHTTPHeaders(TENANT_HEADERS)
     await use(context)
+  },
+  page: async ({ page }, use) => {
+    trackRequests(page)
+    await use(page)
   },
   resetGateway: [
     // eslint-disable-next-line no-empty-pattern -- Playwright fixtures take an object pattern

@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test'
 import { APP_URL } from '../playwright.config'
 import {
-  GATEWAY_URL,
+  animationsDone,
   expect,
+  GATEWAY_URL,
   scriptPlatform,
   seedReturningUser,
-  storeState,
   shot,
+  storeState,
   test,
   toastText,
   visible,
@@ -72,8 +73,7 @@ test.describe('legal pages', () => {
     const retry = visible(page, '[data-testid="network-retry"]')
     await expect(retry).toHaveText('网络连接失败，点击刷新')
     await expect(visible(page, '[data-testid="legal-frame"]')).toHaveCount(0)
-    // past the page's entrance
-    await page.waitForTimeout(600)
+    await animationsDone(page)
     await shot(page, 'legal-offline')
     await retry.click()
     await expect(toastText(page)).toHaveText('当前网络不可用')

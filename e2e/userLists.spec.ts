@@ -6,13 +6,15 @@ import {
   gatewayFetch,
   gatewayPost,
   requests,
+  requestsAnswered,
+  type Session,
+  setConnection,
   shot,
   startSignedIn,
   storeSession,
   storeState,
   test,
   toastText,
-  type Session,
   visible,
 } from './support'
 
@@ -105,7 +107,8 @@ test.describe('followed enterprises', () => {
     await expect(visible(page, '[data-testid="up-loading-busy"]')).toBeVisible()
     await pull(page)
     // past both waits and the answers
-    await page.waitForTimeout(3000)
+    await expect(visible(page, '[data-testid="up-loading-busy"]')).toHaveCount(0)
+    await requestsAnswered(page)
     const codes = await rowCodes(page)
     expect(codes).toHaveLength(10)
     expect(new Set(codes).size).toBe(10)
@@ -152,8 +155,7 @@ test.describe('followed enterprises', () => {
     await expect(focusRows(page)).toHaveCount(10)
     await routerPush(page, '/search')
     await expect(page).toHaveURL(/\/search$/)
-    await context.setOffline(true)
-    await page.waitForTimeout(300)
+    await setConnection(page, false)
     await routerPush(page, '/user/focus')
     await expect(page).toHaveURL(/\/user\/focus$/)
     await expect(visible(page, '.basic-main [data-testid="network-retry"]')).toBeVisible()
