@@ -11,6 +11,7 @@ import {
   seeToast,
   setConnection,
   startSignedIn,
+  stillPicture,
   test,
   visible,
 } from './support'
@@ -54,19 +55,6 @@ async function pick(page: Page, option: string | number): Promise<void> {
 }
 
 const picture = async (el: Locator) => (await el.screenshot()).toString('base64')
-
-/** The picture once it has stopped changing (a chart draws its series in over a few frames). */
-async function stillPicture(el: Locator | Page): Promise<string> {
-  let last = ''
-  await expect
-    .poll(async () => {
-      const [previous, now] = [last, (await el.screenshot()).toString('base64')]
-      last = now
-      return now === previous
-    })
-    .toBe(true)
-  return last
-}
 
 test.describe('diagnosis, signed in', () => {
   test.beforeEach(async ({ page }) => {

@@ -111,7 +111,8 @@ test.describe('fault suite: renewal and sign-out storms', () => {
     const seen = loads(page)
     await page.goto('/search')
     await expect.poll(() => seen.count, { timeout: 10000 }).toBe(2)
-    await page.waitForTimeout(1500)
+    await requestsAnswered(page)
+    await animationsDone(page)
     expect(seen.count).toBe(2)
     expect(await requests(RENEWAL)).toHaveLength(renewalsBefore + 1)
     expect(await page.evaluate(() => localStorage.getItem('__TOEKN__'))).toBeNull()
@@ -142,7 +143,8 @@ test.describe('fault suite: renewal and sign-out storms', () => {
       .toBeNull()
     await expect(visible(page, '[data-testid="login-modal"]')).toBeVisible()
     // the held answer arrives after the sign-out: nothing breaks, nothing signs in again
-    await page.waitForTimeout(6500)
+    await requestsAnswered(page, 15_000)
+    await animationsDone(page)
     expect(await page.evaluate(() => localStorage.getItem('__TOEKN__'))).toBeNull()
     expect(seen.count).toBeLessThanOrEqual(2)
     expect(await ownData(page)).toEqual(OWN_DATA)
@@ -176,7 +178,8 @@ test.describe('fault suite: hostile addresses and stored values', () => {
       await test.step(address.slice(0, 80), async () => {
         await page.goto(address)
         await expect(visible(page, '.ion-page').first()).toBeVisible()
-        await page.waitForTimeout(500)
+        await requestsAnswered(page)
+        await animationsDone(page)
         expect(new URL(page.url()).origin).toBe(new URL(await page.evaluate(() => location.href)).origin)
         expect(await page.locator('img[src="x"], script:not([src])').count()).toBe(0)
         expect(await pwned(page)).toBeNull()
@@ -213,7 +216,8 @@ test.describe('fault suite: hostile addresses and stored values', () => {
       await expect(
         visible(page, 'ion-tab-bar').or(visible(page, '[data-testid="welcome-dialog"]')).first(),
       ).toBeVisible()
-      await page.waitForTimeout(1500)
+      await requestsAnswered(page)
+      await animationsDone(page)
       expect(await pwned(page)).toBeNull()
       // no usable session: the app acts signed out (no user request carries a broken token)
       const sent = (await gateway.log()).filter((e) => e.kind === 'http' && e.authorization)

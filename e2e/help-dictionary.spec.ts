@@ -6,6 +6,7 @@ import {
   gatewayFetch,
   pressBack,
   requests,
+  requestsAnswered,
   setConnection,
   shot,
   startSignedIn,
@@ -121,7 +122,8 @@ test.describe('help centre', () => {
       await expect(answer.locator('b')).toHaveText('完成')
       await expect(answer).toContainText('勾选后点击完成即可。')
       expect(await answer.locator('script, [onclick], [onerror]').count()).toBe(0)
-      await page.waitForTimeout(300)
+      await requestsAnswered(page)
+      await animationsDone(page)
       expect(
         await page.evaluate(() => (window as { __helpScriptRan?: boolean }).__helpScriptRan),
       ).toBeUndefined()
@@ -241,7 +243,7 @@ test.describe('data dictionary', () => {
 
     await tabs.nth(0).click()
     await expect(entropy).toBeVisible()
-    await page.waitForTimeout(300)
+    await requestsAnswered(page)
     expect((await requests(MODELS)).length).toBe(1)
   })
 

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page, type Request } from '@playwright/test'
+import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test'
 import { TENANT_HEADER } from '../dev-gateway/config'
 
 export const GATEWAY_URL = `http://127.0.0.1:${process.env.E2E_GATEWAY_PORT ?? '8790'}`
@@ -193,6 +193,7 @@ export async function drag(
     const x = from.x + ((to.x - from.x) * i) / steps
     const y = from.y + ((to.y - from.y) * i) / steps
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) })
+    // a finger moves at the pace of the screen's frames
     await page.waitForTimeout(16)
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
@@ -226,7 +227,8 @@ export const storeAction = (page: Page, id: string, action: string) => storeStat
  */
 export const animationsDone = (page: Page) =>
   page.evaluate(async () => {
-    // what the last change starts begins with the next frames
+    // the tasks the page has queued run first; what they start begins with the next frames
+    await new Promise((r) => setTimeout(r, 0))
     for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r))
     for (;;) {
       const running = document
@@ -238,20 +240,42 @@ export const animationsDone = (page: Page) =>
   })
 
 const inFlight = new WeakMap<Page, Set<Request>>()
-/** Counts the page's requests from its start; the socket's long polls are left out. */
+const socketHeard = new WeakMap<Page, string[]>()
+const SOCKET_PATH = '/socket.io/'
+
+/**
+ * Follows the page from its start: its requests on their way (the socket's long polls left out) and what
+ * its socket receives, over a WebSocket or in a long poll's answer.
+ */
 function trackRequests(page: Page): void {
   const open = new Set<Request>()
+  const heard: string[] = []
   inFlight.set(page, open)
+  socketHeard.set(page, heard)
   page.on('request', (r) => {
-    if (!r.url().includes('/socket.io/')) open.add(r)
+    if (!r.url().includes(SOCKET_PATH)) open.add(r)
   })
   const done = (r: Request) => open.delete(r)
   page.on('requestfinished', done).on('requestfailed', done)
+  page.on('websocket', (ws) => ws.on('framereceived', (f) => heard.push(String(f.payload))))
+  page.on('response', (r) => {
+    if (!r.url().includes(SOCKET_PATH) || r.request().method() !== 'GET') return
+    r.text().then(
+      (text) => heard.push(text),
+      () => undefined,
+    )
+  })
+}
+
+/** Waits until the page's socket has received a message holding `text` (and the page has handled it). */
+export async function socketReceived(page: Page, text: string): Promise<void> {
+  await expect.poll(() => socketHeard.get(page)?.some((m) => m.includes(text)) ?? false).toBe(true)
+  await animationsDone(page)
 }
 
 /** Waits until every request the page has sent has its answer (or has failed). */
-export async function requestsAnswered(page: Page): Promise<void> {
-  await expect.poll(() => inFlight.get(page)?.size ?? 0).toBe(0)
+export async function requestsAnswered(page: Page, timeout?: number): Promise<void> {
+  await expect.poll(() => inFlight.get(page)?.size ?? 0, { timeout }).toBe(0)
 }
 
 /** The connection goes (or comes back), and the app has taken note of it. */
@@ -260,6 +284,19 @@ export async function setConnection(page: Page, online: boolean): Promise<void> 
   await expect
     .poll(async () => (await storeState<{ networkState: boolean }>(page, 'auth-store')).networkState)
     .toBe(online)
+}
+
+/** The picture once it has stopped changing (a chart draws its series in over a few frames). */
+export async function stillPicture(el: Locator | Page): Promise<string> {
+  let last = ''
+  await expect
+    .poll(async () => {
+      const [previous, now] = [last, (await el.screenshot()).toString('base64')]
+      last = now
+      return now === previous
+    })
+    .toBe(true)
+  return last
 }
 
 /** Ionic keeps earlier pages in the DOM: act only on what is visible. */

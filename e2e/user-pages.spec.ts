@@ -119,7 +119,7 @@ test('the offline page shows its address text as text and only reports the netwo
   // online a tap does nothing; offline it says so
   const retry = visible(page, '[data-testid="network-retry"]')
   await retry.click()
-  await page.waitForTimeout(300)
+  await animationsDone(page)
   await expect(toastText(page)).toHaveCount(0)
   await expect(page).toHaveURL(/\/network\//)
   await context.setOffline(true)
@@ -184,6 +184,18 @@ test.describe('service page', () => {
     return frame
   }
   const received = (page: Page) => page.evaluate(() => (window as unknown as { __got: unknown[] }).__got)
+  const LAST = '__last__'
+  /**
+   * Everything the service page has sent so far: a message it sends now comes after all of them (the
+   * messages of one window arrive in order), even where the others go unheard.
+   */
+  async function receivedSoFar(page: Page): Promise<unknown[]> {
+    await page.frames()[1].evaluate((last) => parent.postMessage(last, '*'), LAST)
+    await expect
+      .poll(async () => (await received(page)).some((m) => (m as { data: unknown }).data === LAST))
+      .toBe(true)
+    return (await received(page)).filter((m) => (m as { data: unknown }).data !== LAST)
+  }
 
   test('the chat opens with its greeting and closing it tells the embedding app once', async ({ page }) => {
     const frame = await host(page, APP_URL)
@@ -198,8 +210,7 @@ test.describe('service page', () => {
     await frame.locator('[data-testid="widget-close"]').click()
     await expect(frame.locator('[data-testid="widget-panel"]')).toHaveCount(0)
     await expect.poll(() => received(page)).toHaveLength(1)
-    await page.waitForTimeout(300)
-    expect(await received(page)).toEqual([
+    expect(await receivedSoFar(page)).toEqual([
       { origin: APP_URL, data: { type: '__SERVICE__', action: 'close' } },
     ])
   })
@@ -208,7 +219,6 @@ test.describe('service page', () => {
     const frame = await host(page, GATEWAY_URL)
     await frame.locator('[data-testid="widget-close"]').click()
     await expect(frame.locator('[data-testid="widget-panel"]')).toHaveCount(0)
-    await page.waitForTimeout(500)
-    expect(await received(page)).toEqual([])
+    expect(await receivedSoFar(page)).toEqual([])
   })
 })

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import {
+  animationsDone,
   drag,
   expect,
   gateway,
@@ -88,7 +89,10 @@ test.describe('followed enterprises', () => {
     await expect(focusRows(page)).toHaveCount(25, { timeout: 5000 })
     await expect(visible(page, '[data-testid="up-loading-end"]')).toHaveText(/我也是有底线的/)
     await toBottom(page)
-    await page.waitForTimeout(1800)
+    // at the end a scroll starts no next page: it would show its wait at once
+    await animationsDone(page)
+    await expect(visible(page, '[data-testid="up-loading-busy"]')).toHaveCount(0)
+    await requestsAnswered(page)
     expect((await requests(COLLECT_QUERY)).map((e) => e.query?.pageNum)).toEqual(['1', '2', '3'])
     expect(new Set(await rowCodes(page)).size).toBe(25)
     await shot(page, 'focus-end')
@@ -351,7 +355,10 @@ test.describe('notifications', () => {
     await expect(cards(page)).toHaveCount(13, { timeout: 5000 })
     await expect(visible(page, '[data-testid="up-loading-end"]')).toBeVisible()
     await toBottom(page)
-    await page.waitForTimeout(1800)
+    // at the end a scroll starts no next page: it would show its wait at once
+    await animationsDone(page)
+    await expect(visible(page, '[data-testid="up-loading-busy"]')).toHaveCount(0)
+    await requestsAnswered(page)
     expect((await requests(MSG_QUERY)).map((e) => e.query?.pageNum)).toEqual(['1', '2'])
     await shot(page, 'notifications-end')
   })
