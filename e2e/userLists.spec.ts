@@ -110,9 +110,13 @@ test.describe('followed enterprises', () => {
     await toBottom(page)
     await expect(visible(page, '[data-testid="up-loading-busy"]')).toBeVisible()
     await pull(page)
-    // past both waits and the answers
+    // past both waits and the answers: the pull's first page has been asked for (a moment after the
+    // pull), and every answer is in
+    const firstPages = async () => (await requests(COLLECT_QUERY)).filter((e) => e.query?.pageNum === '1')
+    await expect.poll(async () => (await firstPages()).length).toBe(2)
     await expect(visible(page, '[data-testid="up-loading-busy"]')).toHaveCount(0)
     await requestsAnswered(page)
+    await animationsDone(page)
     const codes = await rowCodes(page)
     expect(codes).toHaveLength(10)
     expect(new Set(codes).size).toBe(10)
