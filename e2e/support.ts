@@ -1,6 +1,7 @@
 import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test'
 import { TENANT_HEADER } from '../dev-gateway/config'
 
+/** The stand-in's address; tests call it through `gatewayFetch` or `gateway`, which name their tenant. */
 export const GATEWAY_URL = `http://127.0.0.1:${process.env.E2E_GATEWAY_PORT ?? '8790'}`
 
 export interface LoggedRequest {
