@@ -20,6 +20,7 @@ import {
   gateway,
   GATEWAY_URL,
   requests,
+  requestsAnswered,
   startSignedIn,
   test,
   toastText,
@@ -69,6 +70,11 @@ async function tryFault(page: Page, row: ScreenRow, fault: FaultKind, problems: 
   const before = await storedValues(page, KEPT_KEYS)
   const askedBefore = await asked(row)
   if (row.trigger) await show(page, row)
+  // no page of before is left to take the fault's answer: one about to be replaced goes first (for a
+  // still picture of the app's own origin, where the stored values stay readable)
+  else if (!fault.offline && row.again !== 'router') await page.goto('/favicon.svg')
+  // and the answers of the page so far are in, so the fault reaches the request it is meant for
+  await requestsAnswered(page)
   if (fault.offline) await setOffline(page, true)
   else for (const load of row.loads) await gateway.replies(load.method, load.path, fault.replies)
 
