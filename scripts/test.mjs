@@ -7,7 +7,8 @@ import { join } from 'node:path'
 import { npxBin, root } from './procs.mjs'
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm'
-// the build is checked in a folder of its own, so a run beside this one (or `npm start`) keeps its dist
+// the build is checked in a folder of its own, so a run beside this one (or `npm start`) keeps its dist;
+// each run builds into its own folders, so Vite's one-build-per-project lock is not needed
 const buildDir = mkdtempSync(join(tmpdir(), 'savrel-build-'))
 
 const steps = [
@@ -17,7 +18,7 @@ const steps = [
   {
     name: 'build',
     cmd: npxBin('vite'),
-    args: ['build', '--outDir', buildDir, '--emptyOutDir', '--logLevel', 'warn'],
+    args: ['build', '--outDir', buildDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
   },
   { name: 'e2e', cmd: process.execPath, args: ['scripts/e2e.mjs'] },
 ]
