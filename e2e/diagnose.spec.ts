@@ -172,7 +172,7 @@ test.describe('diagnosis, signed in', () => {
     const box = (await chart.boundingBox())!
     const y = box.y + box.height * 0.55
     await drag(page, { x: box.x + box.width * 0.3, y }, { x: box.x + box.width * 0.85, y })
-    await expect.poll(() => picture(chart), { timeout: 5_000 }).not.toBe(before)
+    await expect.poll(() => picture(chart)).not.toBe(before)
   })
 
   test('a pull at the top reloads the diagnosis and ends with its text', async ({ page }) => {

@@ -64,7 +64,7 @@ test.describe('app shell', () => {
     expect(await exits()).toBe(1)
 
     // after the toast has gone the first press warns again
-    await expect(toastText(page)).toHaveCount(0, { timeout: 6000 })
+    await expect(toastText(page)).toHaveCount(0)
     await pressBack(page)
     await seeToast(page, '再按一次退出')
     expect(await exits()).toBe(1)

@@ -35,17 +35,31 @@ test.describe('legal pages', () => {
     ['/user/setting/protocol', '用户协议', 'Savrel 用户协议', 'protocol'],
   ]) {
     test(`${name}: the document under a 1500 ms cover`, async ({ page }) => {
+      // the page's own clock times the cover, from its first frame on screen to its first frame gone
+      await page.addInitScript(() => {
+        const w = window as unknown as { __cover: { shown?: number; gone?: number } }
+        w.__cover = {}
+        const frame = (t: number) => {
+          const on = document.querySelector('[data-testid="cover"]')?.checkVisibility() ?? false
+          if (on) w.__cover.shown ??= t
+          else if (w.__cover.shown !== undefined) return void (w.__cover.gone = t)
+          requestAnimationFrame(frame)
+        }
+        requestAnimationFrame(frame)
+      })
       await page.goto(path)
       await expect(title(page)).toHaveText(name)
-      const shown = Date.now()
       const cover = visible(page, '[data-testid="cover"]')
       await expect(cover).toBeVisible()
       const frame = visible(page, '[data-testid="legal-frame"]')
       await expect(frame).toHaveAttribute('src', new RegExp(`/legal/${file}\\.html$`))
       await expect(page.frameLocator('[data-testid="legal-frame"]:visible').locator('h1')).toHaveText(doc)
       // the cover keeps its time even though the document has long arrived
-      await expect(cover).toHaveCount(0, { timeout: 3000 })
-      expect(Date.now() - shown).toBeGreaterThan(1000)
+      await expect(cover).toHaveCount(0)
+      const timed = await page.evaluate(
+        () => (window as unknown as { __cover: { shown: number; gone: number } }).__cover,
+      )
+      expect(timed.gone - timed.shown).toBeGreaterThan(1000)
       await shot(page, `legal-${file}`)
     })
   }
@@ -82,12 +96,12 @@ test.describe('legal pages', () => {
       ;(window as unknown as { __online: boolean }).__online = true
       window.dispatchEvent(new Event('online'))
     })
-    await expect(toastText(page)).toHaveCount(0, { timeout: 4000 })
+    await expect(toastText(page)).toHaveCount(0)
     await retry.click()
     await expect(visible(page, '[data-testid="legal-frame"]')).toHaveCount(1)
     await expect(visible(page, '[data-testid="network-retry"]')).toHaveCount(0)
     await expect(visible(page, '[data-testid="cover"]')).toBeVisible()
-    await expect(visible(page, '[data-testid="cover"]')).toHaveCount(0, { timeout: 2500 })
+    await expect(visible(page, '[data-testid="cover"]')).toHaveCount(0)
   })
 })
 

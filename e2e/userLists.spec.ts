@@ -84,9 +84,9 @@ test.describe('followed enterprises', () => {
 
     await toBottom(page)
     await expect(visible(page, '[data-testid="up-loading-busy"]')).toBeVisible()
-    await expect(focusRows(page)).toHaveCount(20, { timeout: 5000 })
+    await expect(focusRows(page)).toHaveCount(20)
     await toBottom(page)
-    await expect(focusRows(page)).toHaveCount(25, { timeout: 5000 })
+    await expect(focusRows(page)).toHaveCount(25)
     await expect(visible(page, '[data-testid="up-loading-end"]')).toHaveText(/我也是有底线的/)
     await toBottom(page)
     // at the end a scroll starts no next page: it would show its wait at once
@@ -98,7 +98,7 @@ test.describe('followed enterprises', () => {
     await shot(page, 'focus-end')
 
     await pull(page)
-    await expect.poll(async () => (await requests(COLLECT_QUERY)).length, { timeout: 5000 }).toBe(4)
+    await expect.poll(async () => (await requests(COLLECT_QUERY)).length).toBe(4)
     await expect(focusRows(page)).toHaveCount(10)
     await expect(visible(page, '[data-testid="up-loading-end"]')).toHaveCount(0)
   })
@@ -122,7 +122,7 @@ test.describe('followed enterprises', () => {
     expect(new Set(codes).size).toBe(10)
     // paging goes on from the first page
     await toBottom(page)
-    await expect(focusRows(page)).toHaveCount(20, { timeout: 5000 })
+    await expect(focusRows(page)).toHaveCount(20)
     expect(new Set(await rowCodes(page)).size).toBe(20)
     expect((await requests(COLLECT_QUERY)).map((e) => e.query?.pageNum).slice(-1)).toEqual(['2'])
   })
@@ -356,7 +356,7 @@ test.describe('notifications', () => {
     await expect(visible(page, '.van-image-preview')).toHaveCount(0)
 
     await toBottom(page)
-    await expect(cards(page)).toHaveCount(13, { timeout: 5000 })
+    await expect(cards(page)).toHaveCount(13)
     await expect(visible(page, '[data-testid="up-loading-end"]')).toBeVisible()
     await toBottom(page)
     // at the end a scroll starts no next page: it would show its wait at once
