@@ -71,5 +71,20 @@ export default tseslint.config(
     files: ['src/core/log.ts', 'dev-gateway/**', 'scripts/**', 'bench/**', 'e2e/**'],
     rules: { 'no-console': 'off' },
   },
+  {
+    // browser tests run side by side, each on its own stand-in tenant: a bare fetch would reach the shared one
+    files: ['e2e/**'],
+    ignores: ['e2e/support.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        {
+          name: 'fetch',
+          message:
+            "Use gatewayFetch (or the gateway helpers) of e2e/support.ts: it names the worker's tenant.",
+        },
+      ],
+    },
+  },
   prettier,
 )

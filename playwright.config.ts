@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os'
 import { defineConfig, devices } from '@playwright/test'
 import { chromiumPath } from './e2e/chromium'
 
@@ -7,6 +8,11 @@ const gatewayPort = process.env.E2E_GATEWAY_PORT ?? '8790'
 const appPort = process.env.E2E_APP_PORT ?? '4174'
 export const APP_URL = `http://127.0.0.1:${appPort}`
 export const GATEWAY_URL = `http://127.0.0.1:${gatewayPort}`
+
+/** Half the cores, at least four: room is left for the app server, the stand-in and the browsers' own threads. */
+function defaultWorkers(): number {
+  return Math.max(4, Math.floor(availableParallelism() / 2))
+}
 
 const launchOptions = {
   executablePath: chromiumPath(),
@@ -25,9 +31,9 @@ export default defineConfig({
   outputDir: process.env.E2E_OUTPUT_DIR ?? 'test-results',
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  // one stand-in gateway holds shared state, so tests run one at a time
-  workers: 1,
-  fullyParallel: false,
+  // each worker has a stand-in state of its own (a tenant of the one stand-in), so tests run side by side
+  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : defaultWorkers(),
+  fullyParallel: true,
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   use: {

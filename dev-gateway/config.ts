@@ -1,5 +1,11 @@
 import type { VersionMode } from './fixtures/appVersion'
 
+/**
+ * Names the caller's own state. Browser tests that run side by side each send their own on every
+ * request and socket; a caller that sends none shares the one default state (`npm start`, the bench).
+ */
+export const TENANT_HEADER = 'x-savrel-tenant'
+
 export interface GatewayConfig {
   host: string
   port: number

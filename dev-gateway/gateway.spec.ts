@@ -91,8 +91,9 @@ describe('sign-in and tokens', () => {
     expect(renewed.code).toBe(200)
     expect(renewed.data.tokenHead).toBe('Bearer ')
 
-    await new Promise((r) => setTimeout(r, 5))
-    const again = await refresh(first.refreshToken)
+    // the clock moves past the (zero) reuse window
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 5 })
+    const again = await refresh(first.refreshToken).finally(() => vi.useRealTimers())
     expect(EXPIRED_TOKEN_CODES).toContain(again.code)
 
     const token = renewed.data.tokenHead + renewed.data.token

@@ -15,7 +15,8 @@ import {
 } from './stub'
 import { routes } from './routes'
 import { attachSocket } from './socket'
-import { UPLOAD_MAX_BYTES, World } from './state'
+import { UPLOAD_MAX_BYTES, type World } from './state'
+import { TENANT_HEADER, Tenants } from './tenants'
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
 const PREFLIGHT_MAX_AGE_S = 600
@@ -31,29 +32,25 @@ export function isAllowedOrigin(origin: string | undefined): boolean {
   }
 }
 
+/** The gateway; `stub`, `config` and `world` are those of the default tenant (a caller naming none). */
 export interface Gateway {
   app: FastifyInstance
   io: SocketServer
   stub: StubControls
   config: GatewayConfig
   world: World
+  tenants: Tenants
 }
 
 export async function buildGateway(overrides: Partial<GatewayConfig> = {}): Promise<Gateway> {
   const config = { ...configFromEnv(), ...overrides }
-  const initial = { ...config }
+  const tenants = new Tenants({ ...config }, config)
+  const { stub, world } = tenants.fallback
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 })
-  const stub = new StubControls()
-  const world = new World(config)
-  // a reset also undoes run-time changes of the settings
-  stub.onReset(() => {
-    Object.assign(config, initial)
-    world.reset()
-  })
   await app.register(cors, {
     origin: (origin, cb) => cb(null, isAllowedOrigin(origin)),
     credentials: true,
-    allowedHeaders: ['Authorization', 'Content-Type', 'X-Requested-With'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'X-Requested-With', TENANT_HEADER],
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     // a browser asks again only after this long, as it does of a real gateway
     maxAge: PREFLIGHT_MAX_AGE_S,
@@ -102,6 +99,7 @@ export async function buildGateway(overrides: Partial<GatewayConfig> = {}): Prom
   app.addHook('preHandler', async (request, reply) => {
     const path = request.url.split('?')[0]
     if (path.startsWith('/__stub/') || request.method === 'OPTIONS') return
+    const { stub } = tenants.of(request)
     stub.record({
       kind: 'http',
       method: request.method,
@@ -114,6 +112,7 @@ export async function buildGateway(overrides: Partial<GatewayConfig> = {}): Prom
   })
 
   app.addHook('onSend', async (request, reply, payload) => {
+    const { stub } = tenants.of(request)
     if (!stub.hostile || request.url.startsWith('/__stub/') || typeof payload !== 'string') return payload
     if (!String(reply.getHeader('content-type') ?? '').includes('json')) return payload
     try {
@@ -138,8 +137,20 @@ export async function buildGateway(overrides: Partial<GatewayConfig> = {}): Prom
     void reply.code(404).send(fail(404, `no such path: ${request.method} ${request.url.split('?')[0]}`))
   })
 
-  registerStubRoutes(app, stub, io, config)
-  attachSocket(io, stub, world)
-  await app.register(routes, { config, stub, io, world })
-  return { app, io, stub, config, world }
+  // every handler, and what it starts after answering (a report made later), acts on its caller's tenant
+  app.addHook('onRoute', (route) => {
+    const handler = route.handler
+    route.handler = function (request, reply) {
+      return tenants.run(tenants.of(request), () => handler.call(this, request, reply))
+    }
+  })
+  registerStubRoutes(app, tenants, io)
+  attachSocket(io, tenants)
+  await app.register(routes, {
+    config: tenants.view('config'),
+    stub: tenants.view('stub'),
+    io,
+    world: tenants.view('world'),
+  })
+  return { app, io, stub, config, world, tenants }
 }

@@ -155,8 +155,12 @@ export class World {
   private nextId = 1
   private nextUserId = 10004
 
-  constructor(readonly config: GatewayConfig) {
-    this.catalogue = buildCatalogue(config.seed)
+  /** `catalogue` may be shared: the enterprises of one seed are the same for every world of it */
+  constructor(
+    readonly config: GatewayConfig,
+    catalogue?: Enterprise[],
+  ) {
+    this.catalogue = catalogue ?? buildCatalogue(config.seed)
     this.byCode = new Map(this.catalogue.map((e) => [e.companyCode, e]))
     this.reset()
   }

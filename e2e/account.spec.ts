@@ -1,19 +1,19 @@
 import type { Page } from '@playwright/test'
 import {
+  animationsDone,
   expect,
   gateway,
-  GATEWAY_URL,
   requests,
   scriptPlatform,
+  seedReturningUser,
+  type Session,
   shot,
   SMS_CODE,
   startSignedIn,
-  seedReturningUser,
   storeState,
   test,
   toastText,
   visible,
-  type Session,
 } from './support'
 
 const SMS_PATH = '/savrel-common-biz/sms/send'
@@ -27,13 +27,7 @@ const socketActions = async () =>
     .filter((e) => e.kind === 'socket-ping')
     .map((e) => (e.payload as { action?: string }).action)
 
-async function versionMode(mode: 'latest' | 'offered' | 'refused') {
-  await fetch(`${GATEWAY_URL}/__stub/version`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mode }),
-  })
-}
+const versionMode = gateway.version
 
 /** A push inside the running app, as a tap on a link does (a fresh load would store the session again). */
 async function routerPush(page: Page, path: string) {
@@ -114,8 +108,7 @@ test.describe('settings', () => {
     await logout.click()
     const dialog = visible(page, '.van-dialog')
     await expect(dialog).toContainText('您确定要退出当前账户？')
-    // let the dialog finish fading in
-    await page.waitForTimeout(400)
+    await animationsDone(page)
     await shot(page, 'settings-logout-dialog')
     await dialog.locator('.van-dialog__cancel').click()
     await expect(dialog).toHaveCount(0)
@@ -200,8 +193,8 @@ test.describe('account security and set password', () => {
     await getCode.dblclick()
     await expect(getCode).toHaveText(/^\d+秒后获取验证码$/)
     await getCode.click()
-    await page.waitForTimeout(300)
-    expect((await requests(SMS_PATH)).length).toBe(1)
+    // the countdown has started, so the second tap sends nothing: one code asked for in all
+    await expect.poll(async () => (await requests(SMS_PATH)).length).toBe(1)
     await shot(page, 'setpassword-filled')
 
     await code.fill(SMS_CODE)
@@ -231,7 +224,7 @@ test.describe('account cancellation', () => {
 
     await byTestId(page, 'logout-notice-link').click()
     await expect(byTestId(page, 'notice-card')).toBeVisible()
-    await page.waitForTimeout(400)
+    await animationsDone(page)
     await shot(page, 'cancellation-notice')
     await byTestId(page, 'notice-agree').click()
     await expect(byTestId(page, 'notice-card')).toHaveCount(0)

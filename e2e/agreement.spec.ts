@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, pressBack, shot, test, toastText, visible } from './support'
+import { animationsDone, expect, pressBack, shot, test, toastText, visible } from './support'
 
 const firstUserFlag = (page: Page) => page.evaluate(() => localStorage.getItem('isFirstUser'))
 const exits = (page: Page) =>
@@ -62,7 +62,7 @@ test.describe('first launch', () => {
     await expect.poll(activeDot).toBe(1)
     await expect(visible(page, '[data-testid="guide-start"]')).toHaveCount(0)
     // the carousel takes no new swipe while it is still moving
-    await page.waitForTimeout(600)
+    await animationsDone(page)
     await swipeLeft(page)
     await expect.poll(activeDot).toBe(2)
     const start = visible(page, '[data-testid="guide-start"]')

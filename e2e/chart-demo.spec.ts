@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test'
-import { drag, expect, startSignedIn, test, visible } from './support'
+import { drag, expect, startSignedIn, stillPicture, test, visible } from './support'
 
 // Charts on a real screen: the one-period pan moves the window sideways, vertical swipes scroll the page.
 
@@ -45,6 +45,6 @@ test('a sideways swipe on the finance columns shows earlier periods, a vertical 
   const moved = await periods(chart)
   expect(moved).toHaveLength(4)
   expect(Number(moved[3])).toBeLessThan(Number(opening[3]))
-  await page.waitForTimeout(1000)
+  await stillPicture(finance)
   await finance.screenshot({ path: test.info().outputPath('finance-panned.png') })
 })

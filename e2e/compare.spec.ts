@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test'
 import {
+  animationsDone,
   drag,
   expect,
-  GATEWAY_URL,
+  gatewayFetch,
   gatewayPost,
   requests,
   seedReturningUser,
@@ -120,7 +121,7 @@ test.describe('Compare tab, signed in', () => {
     // a popular card from the search modal's empty field
     await screen.locator('[data-testid="add-tile"]').click()
     await expect(searchModal(page).locator('[data-testid="popular-card"]').first()).toBeVisible()
-    await page.waitForTimeout(300)
+    await animationsDone(page)
     await shot(page, 'search-modal')
     const listed = await rowCodes(screen)
     const popular = searchModal(page).locator('[data-testid="popular-card"]')
@@ -264,7 +265,7 @@ test.describe('Compare tab, signed in', () => {
     const session = await startSignedIn(page)
     // five saved codes from the catalogue, as an earlier session left them
     const found = (await (
-      await fetch(`${GATEWAY_URL}/savrel-company-data/ivra/company/queryCompanyDetailsByKeyword?keyword=股份`)
+      await gatewayFetch(`/savrel-company-data/ivra/company/queryCompanyDetailsByKeyword?keyword=股份`)
     ).json()) as { data: Array<{ companyCode: string }> }
     const codes = found.data.slice(0, 5).map((r) => r.companyCode)
     await saveCodes(session, codes)

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import {
+  animationsDone,
   companyNames,
   drag,
   expect,
@@ -8,7 +9,9 @@ import {
   requests,
   seedReturningUser,
   seeToast,
+  setConnection,
   startSignedIn,
+  stillPicture,
   test,
   visible,
 } from './support'
@@ -47,7 +50,7 @@ async function pick(page: Page, option: string | number): Promise<void> {
   const items = picker.locator('.van-picker-column__item')
   await (typeof option === 'number' ? items.nth(option) : items.filter({ hasText: option }).first()).click()
   // the wheel settles before the confirm reads it
-  await page.waitForTimeout(600)
+  await animationsDone(page)
   await picker.locator('.van-picker__confirm').click()
 }
 
@@ -165,12 +168,11 @@ test.describe('diagnosis, signed in', () => {
     await pick(page, '按季度')
     const chart = trend.locator('[data-testid="entropy-chart"]')
     await chart.scrollIntoViewIfNeeded()
-    await page.waitForTimeout(1500)
-    const before = await picture(chart)
+    const before = await stillPicture(chart)
     const box = (await chart.boundingBox())!
     const y = box.y + box.height * 0.55
     await drag(page, { x: box.x + box.width * 0.3, y }, { x: box.x + box.width * 0.85, y })
-    await expect.poll(() => picture(chart), { timeout: 5_000 }).not.toBe(before)
+    await expect.poll(() => picture(chart)).not.toBe(before)
   })
 
   test('a pull at the top reloads the diagnosis and ends with its text', async ({ page }) => {
@@ -255,8 +257,7 @@ test.describe('diagnosis, signed in', () => {
 
   test('offline, guarded controls and the pull say the network is unavailable', async ({ page, context }) => {
     await openDiagnosis(page)
-    await context.setOffline(true)
-    await page.waitForTimeout(300)
+    await setConnection(page, false)
 
     await visible(page, '[data-testid="focus-star"]').click()
     await seeToast(page, '当前网络不可用')
@@ -371,7 +372,8 @@ async function fullScreenshot(page: Page, name: string): Promise<void> {
   const viewport = page.viewportSize()!
   const extra = await column(page).evaluate((el) => el.scrollHeight - el.clientHeight)
   await page.setViewportSize({ width: viewport.width, height: viewport.height + extra })
-  await page.waitForTimeout(2500)
+  await animationsDone(page)
+  await stillPicture(page)
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
   await page.setViewportSize(viewport)
 }

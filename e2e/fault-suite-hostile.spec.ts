@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { SCREENS } from './faultTable'
 import { pwned, PWNED, watchPage } from './pageWatch'
-import { expect, GATEWAY_URL, startSignedIn, test, visible } from './support'
+import { animationsDone, expect, gateway, requestsAnswered, startSignedIn, test, visible } from './support'
 
 // every display text the stand-in answers ends in markup that would set a flag if it ran
 const MARKUP =
@@ -9,12 +9,7 @@ const MARKUP =
   `<a href="javascript:window.${PWNED}='link'">链接</a>`
 const SHOWN_AS_TEXT = '<img src=x onerror='
 
-const hostile = (markup: string) =>
-  fetch(`${GATEWAY_URL}/__stub/hostile`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ markup }),
-  })
+const hostile = gateway.hostile
 
 /** Screens whose server texts are all in fields or pictures, or in answers that are cleaned. */
 const NO_SERVER_TEXT = new Set(['settings', 'set password', 'profile', 'avatar picker'])
@@ -47,7 +42,9 @@ test.describe('fault suite: markup in every server text', () => {
       if (!NO_SERVER_TEXT.has(row.name))
         await expect(visible(page, 'ion-content').filter({ hasText: SHOWN_AS_TEXT }).first()).toBeVisible()
       await PROBES[row.name]?.(page)
-      await page.waitForTimeout(500)
+      // pictures that fail to load have fired their handlers
+      await requestsAnswered(page)
+      await animationsDone(page)
       // shown as text where texts are plain, dropped where server HTML is cleaned: never as elements
       expect(await page.locator('img[src="x"], a[href^="javascript:"], script:not([src])').count()).toBe(0)
       expect(await pwned(page)).toBeNull()

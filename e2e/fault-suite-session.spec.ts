@@ -2,11 +2,12 @@ import type { Page } from '@playwright/test'
 import { OWN_DATA, seedOwnData, storedValues, storeSessionOnce } from './faultTable'
 import { pwned, watchPage } from './pageWatch'
 import {
+  animationsDone,
   expect,
   gateway,
-  GATEWAY_URL,
   gatewayPost,
   requests,
+  requestsAnswered,
   scriptPlatform,
   SEED_PHONE,
   seedReturningUser,
@@ -23,12 +24,7 @@ const RENEWAL = '/savrel-user/user/refresh/accessToken'
 const OWN_KEYS = Object.keys(OWN_DATA)
 const SESSION_KEYS = ['__TOEKN__', '__REFRESH_TOKEN__', '__USERINFO__']
 
-const setConfig = (body: Record<string, number>) =>
-  fetch(`${GATEWAY_URL}/__stub/config`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  })
+const setConfig = gateway.config
 
 /** A session whose access token has already expired, so every request meets the renewal code. */
 async function expiredSession(): Promise<Session> {
@@ -55,7 +51,8 @@ test.describe('fault suite: renewal and sign-out storms', () => {
     // the home tab starts many user-service requests at once
     await page.goto('/search')
     await expect(visible(page, '[data-testid="recommend-row"]').first()).toBeVisible()
-    await page.waitForTimeout(1500)
+    await expect.poll(async () => (await requests(RENEWAL)).length).toBeGreaterThan(renewalsBefore)
+    await requestsAnswered(page)
     expect(await requests(RENEWAL)).toHaveLength(renewalsBefore + 1)
     const refused = (await gateway.log()).filter(
       (e) => e.kind === 'http' && e.path?.startsWith('/savrel-user/user/collect/'),
@@ -81,7 +78,8 @@ test.describe('fault suite: renewal and sign-out storms', () => {
     await page.getByRole('tab', { name: '首页' }).click()
     await expect(toastText(page).filter({ hasText: '身份已过期，请重新登陆' })).toHaveCount(1)
     await expect.poll(() => seen.count, { timeout: 10000 }).toBe(1)
-    await page.waitForTimeout(1500)
+    await requestsAnswered(page)
+    await animationsDone(page)
     expect(seen.count).toBe(1)
     await expect(page).toHaveURL(/\/search$/)
     const stored = await storedValues(page, SESSION_KEYS)
@@ -101,7 +99,8 @@ test.describe('fault suite: renewal and sign-out storms', () => {
     const seen = loads(page)
     await page.goto('/search')
     await expect.poll(() => seen.count, { timeout: 10000 }).toBe(2)
-    await page.waitForTimeout(1500)
+    await requestsAnswered(page)
+    await animationsDone(page)
     expect(seen.count).toBe(2)
     expect(await requests(RENEWAL)).toHaveLength(renewalsBefore + 1)
     expect(await page.evaluate(() => localStorage.getItem('__TOEKN__'))).toBeNull()
@@ -132,7 +131,8 @@ test.describe('fault suite: renewal and sign-out storms', () => {
       .toBeNull()
     await expect(visible(page, '[data-testid="login-modal"]')).toBeVisible()
     // the held answer arrives after the sign-out: nothing breaks, nothing signs in again
-    await page.waitForTimeout(6500)
+    await requestsAnswered(page, 15_000)
+    await animationsDone(page)
     expect(await page.evaluate(() => localStorage.getItem('__TOEKN__'))).toBeNull()
     expect(seen.count).toBeLessThanOrEqual(2)
     expect(await ownData(page)).toEqual(OWN_DATA)
@@ -166,7 +166,8 @@ test.describe('fault suite: hostile addresses and stored values', () => {
       await test.step(address.slice(0, 80), async () => {
         await page.goto(address)
         await expect(visible(page, '.ion-page').first()).toBeVisible()
-        await page.waitForTimeout(500)
+        await requestsAnswered(page)
+        await animationsDone(page)
         expect(new URL(page.url()).origin).toBe(new URL(await page.evaluate(() => location.href)).origin)
         expect(await page.locator('img[src="x"], script:not([src])').count()).toBe(0)
         expect(await pwned(page)).toBeNull()
@@ -203,7 +204,8 @@ test.describe('fault suite: hostile addresses and stored values', () => {
       await expect(
         visible(page, 'ion-tab-bar').or(visible(page, '[data-testid="welcome-dialog"]')).first(),
       ).toBeVisible()
-      await page.waitForTimeout(1500)
+      await requestsAnswered(page)
+      await animationsDone(page)
       expect(await pwned(page)).toBeNull()
       // no usable session: the app acts signed out (no user request carries a broken token)
       const sent = (await gateway.log()).filter((e) => e.kind === 'http' && e.authorization)

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Page, Request } from '@playwright/test'
 import {
   CLIENT_LIMIT_MS,
   expectKept,
@@ -14,18 +14,19 @@ import {
 } from './faultTable'
 import { shortenClientLimit, watchPage } from './pageWatch'
 import {
+  animationsDone,
   closeToasts,
   expect,
   gateway,
   GATEWAY_URL,
   requests,
+  requestsAnswered,
   startSignedIn,
   test,
   toastText,
   visible,
 } from './support'
 
-const TRANSITION_MS = 700
 const KEPT_KEYS = [...Object.keys(OWN_DATA), '__TOEKN__', '__REFRESH_TOKEN__', '__USERINFO__']
 
 /** Shows the screen again: leaves it for a neutral one, then opens it anew. */
@@ -34,9 +35,9 @@ async function show(page: Page, row: ScreenRow, offline = false): Promise<void> 
   if (row.again === 'router' || offline) {
     // each page transition ends before the next starts, as between two taps of a user
     await routerPush(page, row.away ?? '/search')
-    await page.waitForTimeout(TRANSITION_MS)
+    await animationsDone(page)
     await routerPush(page, row.path)
-    await page.waitForTimeout(TRANSITION_MS)
+    await animationsDone(page)
   } else {
     await page.goto(row.path)
   }
@@ -50,15 +51,34 @@ const asked = async (row: ScreenRow) => {
   return n
 }
 
+/** Resolves once the page has had an answer to (or given up on) a request to one of the row's paths. */
+function answered(page: Page, row: ScreenRow): Promise<void> {
+  return new Promise((resolve) => {
+    const settle = (r: Request) => {
+      const path = new URL(r.url()).pathname
+      if (!row.loads.some((l) => l.path === path && l.method === r.method())) return
+      page.off('requestfinished', settle).off('requestfailed', settle)
+      resolve()
+    }
+    page.on('requestfinished', settle).on('requestfailed', settle)
+  })
+}
+
 async function tryFault(page: Page, row: ScreenRow, fault: FaultKind, problems: string[]): Promise<void> {
   await stub.clearReplies()
   await closeToasts(page)
   const before = await storedValues(page, KEPT_KEYS)
   const askedBefore = await asked(row)
   if (row.trigger) await show(page, row)
+  // no page of before is left to take the fault's answer: one about to be replaced goes first (for a
+  // still picture of the app's own origin, where the stored values stay readable)
+  else if (!fault.offline && row.again !== 'router') await page.goto('/favicon.svg')
+  // and the answers of the page so far are in, so the fault reaches the request it is meant for
+  await requestsAnswered(page)
   if (fault.offline) await setOffline(page, true)
   else for (const load of row.loads) await gateway.replies(load.method, load.path, fault.replies)
 
+  const settled = answered(page, row)
   if (row.trigger) await row.trigger(page)
   else await show(page, row, fault.offline)
   if (!fault.offline) await expect.poll(() => asked(row), { timeout: 15000 }).toBeGreaterThan(askedBefore)
@@ -76,8 +96,9 @@ async function tryFault(page: Page, row: ScreenRow, fault: FaultKind, problems: 
       await expect(visible(page, '[data-testid="state-empty"]')).toHaveCount(0)
     }
   } else {
-    // a quiet fault: give the answer time to be drawn (a held one is waited for)
-    await page.waitForTimeout(fault.timeout ? CLIENT_LIMIT_MS + 2500 : 800)
+    // a quiet fault: the answer (or the client giving up on a held one) is drawn before the checks
+    await settled
+    await animationsDone(page)
   }
   await expect(page.locator('.van-toast--success:visible')).toHaveCount(0)
   expectKept(before, await storedValues(page, KEPT_KEYS))

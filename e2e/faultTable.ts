@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, GATEWAY_URL, type Session, toastText, visible } from './support'
+import { expect, gateway, type Session, toastText, visible } from './support'
 
 /** Which request client a screen's load goes through: their failure texts differ. */
 export type Family = 'service' | 'gateway'
@@ -277,15 +277,7 @@ export const FAULTS: FaultKind[] = [
   },
 ]
 
-export const stub = {
-  async clearReplies() {
-    await fetch(`${GATEWAY_URL}/__stub/replies/clear`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: '{}',
-    })
-  },
-}
+export const stub = { clearReplies: gateway.clearReplies }
 
 /** Pushes an address through the app's own router, as a tap on a link would. */
 export const routerPush = (page: Page, path: string) =>

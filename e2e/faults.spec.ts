@@ -1,11 +1,14 @@
 import type { Page } from '@playwright/test'
+import { STALE_TOKEN } from '../dev-gateway/routes/context'
 import { maskAuthorization } from '../dev-gateway/stub'
 import {
   expect,
   gateway,
   GATEWAY_URL,
+  gatewayFetch,
   gatewayPost,
   requests,
+  requestsAnswered,
   seedReturningUser,
   type Session,
   shot,
@@ -19,16 +22,20 @@ import {
 const COMPARISON = '/savrel-company-data/ivra/userBehavior/queryUserComparison'
 const RENEWAL = '/savrel-user/user/refresh/accessToken'
 
-const setConfig = (body: Record<string, number>) =>
-  fetch(`${GATEWAY_URL}/__stub/config`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  })
+const setConfig = gateway.config
+const CURRENT_USER = '/savrel-user/user/currentUser'
+
+/** The code the stand-in answers a request with this token. */
+const answerCode = async (path: string, authorization: string) =>
+  (
+    (await (await gatewayFetch(path, { method: 'POST', headers: { authorization } })).json()) as {
+      code: number
+    }
+  ).code
 
 const catalogueCodes = async (n: number) => {
-  const res = await fetch(
-    `${GATEWAY_URL}/savrel-company-data/ivra/company/queryCompanyDetailsByKeyword?keyword=股份`,
+  const res = await gatewayFetch(
+    `/savrel-company-data/ivra/company/queryCompanyDetailsByKeyword?keyword=股份`,
   )
   const found = (await res.json()) as { data: Array<{ companyCode: string }> }
   return found.data.slice(0, n).map((r) => r.companyCode)
@@ -110,7 +117,7 @@ test.describe('faults on the main road', () => {
     await gateway.replies('POST', RENEWAL, [{ status: 500 }])
     await page.goto('/search')
     await expect.poll(async () => (await requests(RENEWAL)).length).toBeGreaterThanOrEqual(1)
-    await page.waitForTimeout(1500)
+    await requestsAnswered(page)
     expect(await stored(page, '__TOEKN__')).not.toBeNull()
     await expect(toastText(page).filter({ hasText: '身份已过期' })).toHaveCount(0)
 
@@ -132,7 +139,8 @@ test.describe('faults on the main road', () => {
     const handshakes = async () =>
       (await gateway.log()).filter((e) => e.kind === 'socket-handshake').map((e) => e.authorization)
     await expect.poll(() => handshakes()).toContain(maskAuthorization(first))
-    await page.waitForTimeout(4000)
+    // the socket's token runs out
+    await expect.poll(() => answerCode(CURRENT_USER, first), { timeout: 15_000 }).toBe(STALE_TOKEN.code)
     // the Compare tab's first load asks the per-service client, which renews
     await page.getByRole('tab', { name: '对比' }).click()
     await expect.poll(() => stored(page, '__TOEKN__'), { timeout: 15000 }).not.toBe(JSON.stringify(first))

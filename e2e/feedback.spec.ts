@@ -4,6 +4,7 @@ import {
   expect,
   gateway,
   GATEWAY_URL,
+  gatewayFetch,
   pressBack,
   requests,
   scriptPlatform,
@@ -144,7 +145,7 @@ test('feedback: the checks in order, three pictures, a failed upload, a slow one
   const urls = record.imgUrls as string[]
   expect(urls).toHaveLength(3)
   const stored = await Promise.all(
-    urls.map(async (u) => Buffer.from(await (await fetch(u)).arrayBuffer()).toString('base64')),
+    urls.map(async (u) => Buffer.from(await (await gatewayFetch(u)).arrayBuffer()).toString('base64')),
   )
   expect(stored).toEqual([yellow, blue, red])
   expect(urls.every((u) => u.startsWith(`${GATEWAY_URL}/files/uploads/`))).toBe(true)

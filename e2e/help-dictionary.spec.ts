@@ -1,10 +1,13 @@
 import type { Page } from '@playwright/test'
 import {
+  animationsDone,
   expect,
   gateway,
-  GATEWAY_URL,
+  gatewayFetch,
   pressBack,
   requests,
+  requestsAnswered,
+  setConnection,
   shot,
   startSignedIn,
   test,
@@ -23,7 +26,7 @@ interface HelpRow {
   count: number
 }
 const helpItems = async (): Promise<HelpRow[]> =>
-  ((await (await fetch(`${GATEWAY_URL}${HELP}`)).json()) as { data: HelpRow[] }).data
+  ((await (await gatewayFetch(HELP)).json()) as { data: HelpRow[] }).data
 
 /** Moves inside the running app as a tap on a link would, without loading the page again. */
 const routeTo = (page: Page, path: string) =>
@@ -127,7 +130,8 @@ test.describe('help centre', () => {
       await expect(answer.locator('b')).toHaveText('完成')
       await expect(answer).toContainText('勾选后点击完成即可。')
       expect(await answer.locator('script, [onclick], [onerror]').count()).toBe(0)
-      await page.waitForTimeout(300)
+      await requestsAnswered(page)
+      await animationsDone(page)
       expect(
         await page.evaluate(() => (window as { __helpScriptRan?: boolean }).__helpScriptRan),
       ).toBeUndefined()
@@ -244,7 +248,6 @@ test.describe('help centre', () => {
 
   test('offline shows the panel until the network is back; a failed list keeps heading and bar', async ({
     page,
-    context,
   }) => {
     await openSignedIn(page, '/user')
     // the screen's code is fetched once while online, as after an earlier visit
@@ -252,19 +255,17 @@ test.describe('help centre', () => {
     await expect(rows(page).first()).toBeVisible()
     await pressBack(page)
     await expect(visible(page, '.help-heading')).toHaveCount(0)
-    await context.setOffline(true)
-    await page.waitForTimeout(300)
+    await setConnection(page, false)
     await routeTo(page, '/user/help')
     const retry = visible(page, '[data-testid="network-retry"]')
     await expect(retry).toHaveText('网络连接失败，点击刷新')
     await expect(visible(page, '[data-testid="all-questions"]')).toHaveCount(0)
     // the tab page slides away under the pushed one
-    await page.waitForTimeout(600)
+    await animationsDone(page)
     await shot(page, 'help-offline')
     await retry.click()
     await expect(toastText(page)).toHaveText('当前网络不可用')
-    await context.setOffline(false)
-    await page.waitForTimeout(300)
+    await setConnection(page, true)
     await retry.click()
     await expect(rows(page).first()).toBeVisible()
 
@@ -329,7 +330,7 @@ test.describe('data dictionary', () => {
 
     await tabs.nth(0).click()
     await expect(entropy).toBeVisible()
-    await page.waitForTimeout(300)
+    await requestsAnswered(page)
     expect((await requests(MODELS)).length).toBe(1)
   })
 

@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test'
 import {
+  animationsDone,
   expect,
   pressBack,
   requests,
+  requestsAnswered,
   seedReturningUser,
   seeToast,
   shot,
@@ -113,8 +115,13 @@ test.describe('home tab', () => {
     // each tab change reloads followed page 1 while the next page still waits
     await tab('推荐').click()
     await tab('关注').click()
-    // past the page's wait and the answers
-    await page.waitForTimeout(2500)
+    // past the page's wait and the answers: the first page asked for again, every answer in
+    const firstPages = async () =>
+      (await requests('/savrel-user/user/collect/query')).filter((e) => e.query?.pageNum === '1')
+    await expect.poll(async () => (await firstPages()).length).toBeGreaterThanOrEqual(2)
+    await expect(visible(page, '[data-testid="up-loading-busy"]')).toHaveCount(0)
+    await requestsAnswered(page)
+    await animationsDone(page)
     const codes = () => rows.evaluateAll((els) => els.map((el) => el.getAttribute('data-code')))
     expect(await codes()).toHaveLength(10)
     expect(new Set(await codes()).size).toBe(10)

@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test'
 import {
+  animationsDone,
   companyNames,
   expect,
+  gateway,
   GATEWAY_URL,
   gatewayPost,
   requests,
@@ -27,12 +29,7 @@ const storedReports = async (session: Session) =>
 const chiName = async (code: string) => (await companyNames([code]))[0].ChiName
 
 /** How long the stand-in takes to make a report; a reset restores it. */
-const reportDelay = (reportDelayMs: number) =>
-  fetch(`${GATEWAY_URL}/__stub/config`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ reportDelayMs }),
-  })
+const reportDelay = (reportDelayMs: number) => gateway.config({ reportDelayMs })
 
 const CREATE = '/savrel-common-biz/oss/createReport'
 const GET_URL = '/savrel-user/user/report/getReportUrl'
@@ -177,7 +174,7 @@ test.describe('report made from a diagnosis', () => {
     const sheet = visible(page, '[data-testid="report-share-sheet"]')
     await expect(sheet.getByText('分享到')).toBeVisible()
     await expect(sheet.locator('button.share-action')).toHaveText(['微信好友', '朋友圈', '复制链接'])
-    await page.waitForTimeout(300) // the sheet fades in
+    await animationsDone(page)
     await page.screenshot({ path: test.info().outputPath('report-share.png') })
     await sheet.getByText('微信好友').click()
     await expect(sheet).toHaveCount(0)

@@ -1,5 +1,16 @@
 import type { Page } from '@playwright/test'
-import { expect, gateway, pressBack, seedReturningUser, seeToast, shot, test, visible } from './support'
+import {
+  animationsDone,
+  expect,
+  gateway,
+  pressBack,
+  requestsAnswered,
+  seedReturningUser,
+  seeToast,
+  shot,
+  test,
+  visible,
+} from './support'
 
 const SEARCH_PATH = '/savrel-company-data/ivra/company/queryCompanyDetailsByKeyword'
 const COMMON = '科技'
@@ -132,7 +143,7 @@ test.describe('keyword search', () => {
     await expect(names).toHaveText(['青岚信息科技股份有限公司', '澜舟智能科技股份有限公司'])
     // the page transition has ended
     await expect(page.locator('.ion-page.ion-page-hidden [data-testid="search-field"]')).toHaveCount(0)
-    await page.waitForTimeout(500)
+    await animationsDone(page)
     await shot(page, 'search-visited')
     await visible(page, '[data-testid="visited-open"]').nth(1).click()
     await expect(page).toHaveURL(new RegExp(`/enterprise/detail/${UNIQUE_CODE}$`))
@@ -194,8 +205,9 @@ test.describe('keyword search', () => {
     await expect.poll(searches).toEqual([COMMON])
     await field(page).fill(UNIQUE)
     await expect(rows(page)).toHaveCount(1)
-    // the slow one has arrived by now
-    await page.waitForTimeout(2000)
+    // the slow one has arrived
+    await requestsAnswered(page)
+    await animationsDone(page)
     await expect(rows(page)).toHaveCount(1)
     await expect(visible(page, '[data-testid="result-count"]')).toHaveText('为您找到1条相关结果')
   })

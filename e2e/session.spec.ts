@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, gateway, type Session, signIn, storeSession, test, visible } from './support'
+import { expect, gateway, type Session, signIn, socketReceived, storeSession, test, visible } from './support'
 import { maskAuthorization } from '../dev-gateway/stub'
 
 /** The app starts with the session already stored, as after an earlier sign-in. */
@@ -39,7 +39,7 @@ test.describe('session', () => {
 
     // an action for someone else changes nothing
     await gateway.emit('action', { userId: `${session.user.userId}-other`, action: 'forbid-user' })
-    await page.waitForTimeout(500)
+    await socketReceived(page, `${session.user.userId}-other`)
     expect(await stored(page, '__TOEKN__')).toBe(JSON.stringify(session.token))
     await expect(visible(page, '[data-testid="login-modal"]')).toHaveCount(0)
 

@@ -1,4 +1,5 @@
 import {
+  animationsDone,
   expect,
   gateway,
   pressBack,
@@ -63,7 +64,7 @@ test.describe('app shell', () => {
     expect(await exits()).toBe(1)
 
     // after the toast has gone the first press warns again
-    await expect(toastText(page)).toHaveCount(0, { timeout: 6000 })
+    await expect(toastText(page)).toHaveCount(0)
     await pressBack(page)
     await seeToast(page, '再按一次退出')
     expect(await exits()).toBe(1)
@@ -116,7 +117,7 @@ test.describe('app shell', () => {
     await page.evaluate(() => window.handleOpenURL?.('savrel://open?code:600101'))
     await expect(page).toHaveURL(/\/enterprise\/detail\/600101$/)
     await page.evaluate(() => window.handleOpenURL?.('savrel://open?code600102'))
-    await page.waitForTimeout(300)
+    await animationsDone(page)
     await expect(page).toHaveURL(/\/enterprise\/detail\/600101$/)
     expect((await gateway.log()).length).toBeGreaterThanOrEqual(0)
   })
@@ -135,7 +136,7 @@ test.describe('app shell', () => {
           await expect(visible(page, '[data-testid="basic-info"]')).toBeVisible()
         } else {
           await expect(visible(page, '[data-testid="home-search"]')).toBeVisible()
-          await page.waitForTimeout(500)
+          await animationsDone(page)
           await expect(page).toHaveURL(/\/search$/)
         }
       })

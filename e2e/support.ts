@@ -1,5 +1,7 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test'
+import { TENANT_HEADER } from '../dev-gateway/config'
 
+/** The stand-in's address; tests call it through `gatewayFetch` or `gateway`, which name their tenant. */
 export const GATEWAY_URL = `http://127.0.0.1:${process.env.E2E_GATEWAY_PORT ?? '8790'}`
 
 export interface LoggedRequest {
@@ -12,32 +14,46 @@ export interface LoggedRequest {
   payload?: unknown
 }
 
+/**
+ * The stand-in state of this worker: workers run side by side against one stand-in, each with a
+ * tenant of its own, named on every request of its tests and of their browser contexts.
+ */
+export const TENANT = `e2e-${process.env.TEST_PARALLEL_INDEX ?? '0'}`
+export const TENANT_HEADERS = { [TENANT_HEADER]: TENANT }
+
+/** A request to the stand-in (a path on it, or a whole address it gave), as this worker's tenant. */
+export function gatewayFetch(address: string, init: RequestInit = {}): Promise<Response> {
+  const headers = new Headers(init.headers)
+  headers.set(TENANT_HEADER, TENANT)
+  return fetch(address.startsWith('/') ? `${GATEWAY_URL}${address}` : address, { ...init, headers })
+}
+
+/** A test control of the stand-in (`/__stub/<name>`), on this worker's tenant. */
+const control = (name: string, body: unknown = {}) =>
+  gatewayFetch(`/__stub/${name}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+
 export const gateway = {
   async reset() {
-    await fetch(`${GATEWAY_URL}/__stub/reset`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: '{}',
-    })
+    await control('reset')
   },
   async log(): Promise<LoggedRequest[]> {
-    const res = await fetch(`${GATEWAY_URL}/__stub/log`)
+    const res = await gatewayFetch('/__stub/log')
     return ((await res.json()) as { entries: LoggedRequest[] }).entries
   },
   async replies(method: string, path: string, replies: unknown[]) {
-    await fetch(`${GATEWAY_URL}/__stub/replies`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ method, path, replies }),
-    })
+    await control('replies', { method, path, replies })
+  },
+  /** drops every queued reply no request has taken */
+  async clearReplies() {
+    await control('replies/clear')
   },
   /** drops every account-socket connection as a lost line would; the clients reconnect */
   async dropSockets() {
-    await fetch(`${GATEWAY_URL}/__stub/socket/drop`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: '{}',
-    })
+    await control('socket/drop')
   },
   /** changes gateway settings until the next reset, e.g. `{ smsIntervalMs: 0 }` */
   async config(
@@ -45,27 +61,19 @@ export const gateway = {
       Record<'tokenTtl' | 'reportDelayMs' | 'refreshReuseMs' | 'smsIntervalMs' | 'smsLockMs', number>
     >,
   ) {
-    const res = await fetch(`${GATEWAY_URL}/__stub/config`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(settings),
-    })
+    const res = await control('config', settings)
     if (!res.ok) throw new Error(`gateway settings refused: ${await res.text()}`)
   },
-  /** every display text of the answers ends in this markup until a reset ("" ends it) */
-  async hostile(markup: string) {
-    await fetch(`${GATEWAY_URL}/__stub/hostile`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ markup }),
-    })
-  },
   async emit(event: string, payload: unknown) {
-    await fetch(`${GATEWAY_URL}/__stub/socket/emit`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ event, payload }),
-    })
+    await control('socket/emit', { event, payload })
+  },
+  /** markup appended to every display text the stand-in answers, until a reset ("" ends it) */
+  async hostile(markup: string) {
+    await control('hostile', { markup })
+  },
+  /** what the version query answers; a reset restores "latest" */
+  async version(mode: 'latest' | 'offered' | 'refused') {
+    await control('version', { mode })
   },
 }
 
@@ -79,7 +87,7 @@ export async function gatewayPost<T = Record<string, unknown>>(
   body: unknown,
   authorization = '',
 ): Promise<T> {
-  const res = await fetch(`${GATEWAY_URL}${path}`, {
+  const res = await gatewayFetch(path, {
     method: 'POST',
     headers: { 'content-type': 'application/json', ...(authorization ? { authorization } : {}) },
     body: JSON.stringify(body),
@@ -191,6 +199,7 @@ export async function drag(
     const x = from.x + ((to.x - from.x) * i) / steps
     const y = from.y + ((to.y - from.y) * i) / steps
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) })
+    // a finger moves at the pace of the screen's frames
     await page.waitForTimeout(16)
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
@@ -217,6 +226,84 @@ export const storeState = <T>(page: Page, id: string, change: Record<string, unk
 
 /** Runs an action of a store without arguments. */
 export const storeAction = (page: Page, id: string, action: string) => storeState(page, id, {}, action)
+
+/**
+ * Waits until every animation and transition that has an end has ended (page slides, fades, a picker
+ * wheel, a carousel), in the document and its shadow trees; spinners that loop are not waited for.
+ */
+export const animationsDone = (page: Page) =>
+  page.evaluate(async () => {
+    // the tasks the page has queued run first; what they start begins with the next frames
+    await new Promise((r) => setTimeout(r, 0))
+    for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r))
+    for (;;) {
+      const running = document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+      if (running.length === 0) return
+      await Promise.all(running.map((a) => a.finished.catch(() => undefined)))
+    }
+  })
+
+const inFlight = new WeakMap<Page, Set<Request>>()
+const socketHeard = new WeakMap<Page, string[]>()
+const SOCKET_PATH = '/socket.io/'
+
+/**
+ * Follows the page from its start: its requests on their way (the socket's long polls left out) and what
+ * its socket receives, over a WebSocket or in a long poll's answer.
+ */
+function trackRequests(page: Page): void {
+  const open = new Set<Request>()
+  const heard: string[] = []
+  inFlight.set(page, open)
+  socketHeard.set(page, heard)
+  page.on('request', (r) => {
+    if (!r.url().includes(SOCKET_PATH)) open.add(r)
+  })
+  const done = (r: Request) => open.delete(r)
+  page.on('requestfinished', done).on('requestfailed', done)
+  page.on('websocket', (ws) => ws.on('framereceived', (f) => heard.push(String(f.payload))))
+  page.on('response', (r) => {
+    if (!r.url().includes(SOCKET_PATH) || r.request().method() !== 'GET') return
+    r.text().then(
+      (text) => heard.push(text),
+      () => undefined,
+    )
+  })
+}
+
+/** Waits until the page's socket has received a message holding `text` (and the page has handled it). */
+export async function socketReceived(page: Page, text: string): Promise<void> {
+  await expect.poll(() => socketHeard.get(page)?.some((m) => m.includes(text)) ?? false).toBe(true)
+  await animationsDone(page)
+}
+
+/** Waits until every request the page has sent has its answer (or has failed). */
+export async function requestsAnswered(page: Page, timeout?: number): Promise<void> {
+  await expect.poll(() => inFlight.get(page)?.size ?? 0, { timeout }).toBe(0)
+}
+
+/** The connection goes (or comes back), and the app has taken note of it. */
+export async function setConnection(page: Page, online: boolean): Promise<void> {
+  await page.context().setOffline(!online)
+  await expect
+    .poll(async () => (await storeState<{ networkState: boolean }>(page, 'auth-store')).networkState)
+    .toBe(online)
+}
+
+/** The picture once it has stopped changing (a chart draws its series in over a few frames). */
+export async function stillPicture(el: Locator | Page): Promise<string> {
+  let last = ''
+  await expect
+    .poll(async () => {
+      const [previous, now] = [last, (await el.screenshot()).toString('base64')]
+      last = now
+      return now === previous
+    })
+    .toBe(true)
+  return last
+}
 
 /** Ionic keeps earlier pages in the DOM: act only on what is visible. */
 export const visible = (page: Page, selector: string) => page.locator(`${selector}:visible`)
@@ -252,6 +339,15 @@ export const test = base.extend<{
   expectedPolicyBreach: RegExp | null
 }>({
   expectedPolicyBreach: [null, { option: true }],
+  // every request and socket of the test's pages names this worker's tenant
+  context: async ({ context }, use) => {
+    await context.setExtraHTTPHeaders(TENANT_HEADERS)
+    await use(context)
+  },
+  page: async ({ page }, use) => {
+    trackRequests(page)
+    await use(page)
+  },
   resetGateway: [
     // eslint-disable-next-line no-empty-pattern -- Playwright fixtures take an object pattern
     async ({}, use) => {

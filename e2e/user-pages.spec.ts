@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test'
 import { APP_URL } from '../playwright.config'
 import {
-  GATEWAY_URL,
+  animationsDone,
   expect,
+  GATEWAY_URL,
   scriptPlatform,
   seedReturningUser,
-  storeState,
   shot,
+  storeState,
   test,
   toastText,
   visible,
@@ -34,17 +35,31 @@ test.describe('legal pages', () => {
     ['/user/setting/protocol', '用户协议', 'Savrel 用户协议', 'protocol'],
   ]) {
     test(`${name}: the document under a 1500 ms cover`, async ({ page }) => {
+      // the page's own clock times the cover, from its first frame on screen to its first frame gone
+      await page.addInitScript(() => {
+        const w = window as unknown as { __cover: { shown?: number; gone?: number } }
+        w.__cover = {}
+        const frame = (t: number) => {
+          const on = document.querySelector('[data-testid="cover"]')?.checkVisibility() ?? false
+          if (on) w.__cover.shown ??= t
+          else if (w.__cover.shown !== undefined) return void (w.__cover.gone = t)
+          requestAnimationFrame(frame)
+        }
+        requestAnimationFrame(frame)
+      })
       await page.goto(path)
       await expect(title(page)).toHaveText(name)
-      const shown = Date.now()
       const cover = visible(page, '[data-testid="cover"]')
       await expect(cover).toBeVisible()
       const frame = visible(page, '[data-testid="legal-frame"]')
       await expect(frame).toHaveAttribute('src', new RegExp(`/legal/${file}\\.html$`))
       await expect(page.frameLocator('[data-testid="legal-frame"]:visible').locator('h1')).toHaveText(doc)
       // the cover keeps its time even though the document has long arrived
-      await expect(cover).toHaveCount(0, { timeout: 3000 })
-      expect(Date.now() - shown).toBeGreaterThan(1000)
+      await expect(cover).toHaveCount(0)
+      const timed = await page.evaluate(
+        () => (window as unknown as { __cover: { shown: number; gone: number } }).__cover,
+      )
+      expect(timed.gone - timed.shown).toBeGreaterThan(1000)
       await shot(page, `legal-${file}`)
     })
   }
@@ -72,8 +87,7 @@ test.describe('legal pages', () => {
     const retry = visible(page, '[data-testid="network-retry"]')
     await expect(retry).toHaveText('网络连接失败，点击刷新')
     await expect(visible(page, '[data-testid="legal-frame"]')).toHaveCount(0)
-    // past the page's entrance
-    await page.waitForTimeout(600)
+    await animationsDone(page)
     await shot(page, 'legal-offline')
     await retry.click()
     await expect(toastText(page)).toHaveText('当前网络不可用')
@@ -82,12 +96,12 @@ test.describe('legal pages', () => {
       ;(window as unknown as { __online: boolean }).__online = true
       window.dispatchEvent(new Event('online'))
     })
-    await expect(toastText(page)).toHaveCount(0, { timeout: 4000 })
+    await expect(toastText(page)).toHaveCount(0)
     await retry.click()
     await expect(visible(page, '[data-testid="legal-frame"]')).toHaveCount(1)
     await expect(visible(page, '[data-testid="network-retry"]')).toHaveCount(0)
     await expect(visible(page, '[data-testid="cover"]')).toBeVisible()
-    await expect(visible(page, '[data-testid="cover"]')).toHaveCount(0, { timeout: 2500 })
+    await expect(visible(page, '[data-testid="cover"]')).toHaveCount(0)
   })
 })
 
@@ -119,7 +133,7 @@ test('the offline page shows its address text as text and only reports the netwo
   // online a tap does nothing; offline it says so
   const retry = visible(page, '[data-testid="network-retry"]')
   await retry.click()
-  await page.waitForTimeout(300)
+  await animationsDone(page)
   await expect(toastText(page)).toHaveCount(0)
   await expect(page).toHaveURL(/\/network\//)
   await context.setOffline(true)
@@ -184,6 +198,18 @@ test.describe('service page', () => {
     return frame
   }
   const received = (page: Page) => page.evaluate(() => (window as unknown as { __got: unknown[] }).__got)
+  const LAST = '__last__'
+  /**
+   * Everything the service page has sent so far: a message it sends now comes after all of them (the
+   * messages of one window arrive in order), even where the others go unheard.
+   */
+  async function receivedSoFar(page: Page): Promise<unknown[]> {
+    await page.frames()[1].evaluate((last) => parent.postMessage(last, '*'), LAST)
+    await expect
+      .poll(async () => (await received(page)).some((m) => (m as { data: unknown }).data === LAST))
+      .toBe(true)
+    return (await received(page)).filter((m) => (m as { data: unknown }).data !== LAST)
+  }
 
   test('the chat opens with its greeting and closing it tells the embedding app once', async ({ page }) => {
     const frame = await host(page)
@@ -198,8 +224,7 @@ test.describe('service page', () => {
     await frame.locator('[data-testid="widget-close"]').click()
     await expect(frame.locator('[data-testid="widget-panel"]')).toHaveCount(0)
     await expect.poll(() => received(page)).toHaveLength(1)
-    await page.waitForTimeout(300)
-    expect(await received(page)).toEqual([
+    expect(await receivedSoFar(page)).toEqual([
       { origin: APP_URL, data: { type: '__SERVICE__', action: 'close' } },
     ])
   })
@@ -210,8 +235,9 @@ test.describe('service page', () => {
 
     test('a page of another origin may not embed it, and hears nothing', async ({ page }) => {
       await page.goto(`${GATEWAY_URL}/legal/policy.html`)
+      const refused = page.waitForEvent('console', (m) => /frame-ancestors/.test(m.text()))
       await page.setContent(`<iframe src="${APP_URL}/service.html"></iframe>`)
-      await page.waitForTimeout(1000)
+      await refused
       const frame = page.frames()[1]
       expect(await frame.locator('[data-testid="widget-panel"]').count()).toBe(0)
       expect(await page.evaluate(() => (window as unknown as { __got?: unknown[] }).__got)).toBeUndefined()

@@ -1,16 +1,19 @@
 import type { Page } from '@playwright/test'
 import {
+  animationsDone,
   drag,
   expect,
   gateway,
-  GATEWAY_URL,
+  gatewayFetch,
   gatewayPost,
   requests,
+  requestsAnswered,
   type Session,
+  setConnection,
   shot,
   startSignedIn,
-  storeState,
   storeSession,
+  storeState,
   test,
   toastText,
   visible,
@@ -81,18 +84,21 @@ test.describe('followed enterprises', () => {
 
     await toBottom(page)
     await expect(visible(page, '[data-testid="up-loading-busy"]')).toBeVisible()
-    await expect(focusRows(page)).toHaveCount(20, { timeout: 5000 })
+    await expect(focusRows(page)).toHaveCount(20)
     await toBottom(page)
-    await expect(focusRows(page)).toHaveCount(25, { timeout: 5000 })
+    await expect(focusRows(page)).toHaveCount(25)
     await expect(visible(page, '[data-testid="up-loading-end"]')).toHaveText(/我也是有底线的/)
     await toBottom(page)
-    await page.waitForTimeout(1800)
+    // at the end a scroll starts no next page: it would show its wait at once
+    await animationsDone(page)
+    await expect(visible(page, '[data-testid="up-loading-busy"]')).toHaveCount(0)
+    await requestsAnswered(page)
     expect((await requests(COLLECT_QUERY)).map((e) => e.query?.pageNum)).toEqual(['1', '2', '3'])
     expect(new Set(await rowCodes(page)).size).toBe(25)
     await shot(page, 'focus-end')
 
     await pull(page)
-    await expect.poll(async () => (await requests(COLLECT_QUERY)).length, { timeout: 5000 }).toBe(4)
+    await expect.poll(async () => (await requests(COLLECT_QUERY)).length).toBe(4)
     await expect(focusRows(page)).toHaveCount(10)
     await expect(visible(page, '[data-testid="up-loading-end"]')).toHaveCount(0)
   })
@@ -104,14 +110,19 @@ test.describe('followed enterprises', () => {
     await toBottom(page)
     await expect(visible(page, '[data-testid="up-loading-busy"]')).toBeVisible()
     await pull(page)
-    // past both waits and the answers
-    await page.waitForTimeout(3000)
+    // past both waits and the answers: the pull's first page has been asked for (a moment after the
+    // pull), and every answer is in
+    const firstPages = async () => (await requests(COLLECT_QUERY)).filter((e) => e.query?.pageNum === '1')
+    await expect.poll(async () => (await firstPages()).length).toBe(2)
+    await expect(visible(page, '[data-testid="up-loading-busy"]')).toHaveCount(0)
+    await requestsAnswered(page)
+    await animationsDone(page)
     const codes = await rowCodes(page)
     expect(codes).toHaveLength(10)
     expect(new Set(codes).size).toBe(10)
     // paging goes on from the first page
     await toBottom(page)
-    await expect(focusRows(page)).toHaveCount(20, { timeout: 5000 })
+    await expect(focusRows(page)).toHaveCount(20)
     expect(new Set(await rowCodes(page)).size).toBe(20)
     expect((await requests(COLLECT_QUERY)).map((e) => e.query?.pageNum).slice(-1)).toEqual(['2'])
   })
@@ -152,8 +163,7 @@ test.describe('followed enterprises', () => {
     await expect(focusRows(page)).toHaveCount(10)
     await routerPush(page, '/search')
     await expect(page).toHaveURL(/\/search$/)
-    await context.setOffline(true)
-    await page.waitForTimeout(300)
+    await setConnection(page, false)
     await routerPush(page, '/user/focus')
     await expect(page).toHaveURL(/\/user\/focus$/)
     await expect(visible(page, '.basic-main [data-testid="network-retry"]')).toBeVisible()
@@ -235,7 +245,7 @@ test.describe('generated reports', () => {
     const session = await startSignedIn(page)
     // one page only, so ticking down the list pages nothing in
     const ids = await storedReportIds(session)
-    await fetch(`${GATEWAY_URL}${REPORT_DELETE}`, {
+    await gatewayFetch(REPORT_DELETE, {
       method: 'DELETE',
       headers: { 'content-type': 'application/json', authorization: session.token },
       body: JSON.stringify({ ids: ids.slice(10), userId: session.user.userId }),
@@ -328,8 +338,8 @@ test.describe('notifications', () => {
         (await gateway.log()).filter((e) => paths.includes(e.path ?? '')).map((e) => paths.indexOf(e.path!)),
       )
       .toEqual([0, 1, 0, 2])
-    const counts = await fetch(
-      `${GATEWAY_URL}/savrel-common-biz/user/msg/queryInformationCount?userId=${session.user.userId}`,
+    const counts = await gatewayFetch(
+      `/savrel-common-biz/user/msg/queryInformationCount?userId=${session.user.userId}`,
       { headers: { authorization: session.token } },
     )
     const unread = ((await counts.json()) as { data: { count: number }[] }).data.map((c) => c.count)
@@ -345,10 +355,13 @@ test.describe('notifications', () => {
     await expect(visible(page, '.van-image-preview')).toHaveCount(0)
 
     await toBottom(page)
-    await expect(cards(page)).toHaveCount(13, { timeout: 5000 })
+    await expect(cards(page)).toHaveCount(13)
     await expect(visible(page, '[data-testid="up-loading-end"]')).toBeVisible()
     await toBottom(page)
-    await page.waitForTimeout(1800)
+    // at the end a scroll starts no next page: it would show its wait at once
+    await animationsDone(page)
+    await expect(visible(page, '[data-testid="up-loading-busy"]')).toHaveCount(0)
+    await requestsAnswered(page)
     expect((await requests(MSG_QUERY)).map((e) => e.query?.pageNum)).toEqual(['1', '2'])
     await shot(page, 'notifications-end')
   })

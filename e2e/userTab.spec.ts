@@ -147,7 +147,7 @@ test.describe('user tab', () => {
     await expect(toastText(page)).toHaveText('登录成功')
     const signedInAt = Date.now()
 
-    await expect(byId(page, 'inform-dot')).toBeVisible({ timeout: 4000 })
+    await expect(byId(page, 'inform-dot')).toBeVisible()
     expect(Date.now() - signedInAt).toBeGreaterThan(300)
     await expect(byId(page, 'user-name')).toHaveText('林晓舟')
     expect(await requests(UNREAD)).toHaveLength(1)

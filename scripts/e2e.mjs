@@ -24,6 +24,11 @@ for (const { setting, fallback, what } of ports) {
     console.log(`Savrel: port ${fallback} is in use; the ${what} takes ${env[setting]}`)
 }
 
+// a run on other ports builds and reports into folders of its own, so two runs of one checkout don't meet
+const own = env.E2E_GATEWAY_PORT === ports[0].fallback ? '' : `-${env.E2E_GATEWAY_PORT}`
+env.E2E_OUT_DIR ||= `dist-e2e${own}`
+env.E2E_OUTPUT_DIR ||= `test-results${own}`
+
 const step = (cmd, args) => {
   const r = spawnSync(cmd, args, { stdio: 'inherit', cwd: root, env })
   if (r.status !== 0) process.exit(r.status ?? 1)

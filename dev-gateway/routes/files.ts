@@ -3,6 +3,7 @@ import { fail } from '../envelope'
 import { avatarSvg, bannerSvg, logoSvg } from '../fixtures/images'
 import { shortName } from '../fixtures/enterprises'
 import { renderReport } from '../report'
+import type { Report } from '../state'
 import type { RouteContext } from './context'
 
 // pictures and documents only: nothing served here may run script
@@ -14,9 +15,9 @@ const contain = (reply: FastifyReply) =>
 
 const missing = (reply: FastifyReply) => reply.code(404).send(fail(404, 'no such file'))
 
-export const fileRoutes: FastifyPluginAsync<RouteContext> = async (app, { world, config, stub }) => {
-  const pdfs = new Map<string, Uint8Array>()
-  stub.onReset(() => pdfs.clear())
+export const fileRoutes: FastifyPluginAsync<RouteContext> = async (app, { world, config }) => {
+  // kept with the report itself, so it goes with its tenant's reports on a reset
+  const pdfs = new WeakMap<Report, Uint8Array>()
 
   const svgName = (file: string) => (file.endsWith('.svg') ? file.slice(0, -4) : '')
 
@@ -50,10 +51,10 @@ export const fileRoutes: FastifyPluginAsync<RouteContext> = async (app, { world,
     const m = /^(\d+)-([0-9a-f]+)\.pdf$/.exec(req.params.name)
     const report = m && world.reports.find((r) => r.id === Number(m[1]) && r.key === m[2])
     if (!report) return missing(reply)
-    let pdf = pdfs.get(req.params.name)
+    let pdf = pdfs.get(report)
     if (!pdf) {
       pdf = await renderReport(world, report)
-      pdfs.set(req.params.name, pdf)
+      pdfs.set(report, pdf)
     }
     return contain(reply)
       .type('application/pdf')
