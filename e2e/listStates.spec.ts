@@ -13,6 +13,7 @@ import {
   signIn,
   startSignedIn,
   storeSession,
+  TENANT_HEADERS,
   test,
   toastText,
   visible,
@@ -248,6 +249,7 @@ test.describe('report rows', () => {
         deviceScaleFactor,
         isMobile: true,
         hasTouch: true,
+        extraHTTPHeaders: TENANT_HEADERS,
       })
       const page = await context.newPage()
       await storeSession(page, session)
