@@ -5,15 +5,9 @@ import multipart from '@fastify/multipart'
 import { Server as SocketServer } from 'socket.io'
 import { configFromEnv, type GatewayConfig } from './config'
 import { fail } from './envelope'
-import {
-  applyStub,
-  maskAuthorization,
-  maskSecrets,
-  registerStubRoutes,
-  StubControls,
-  withHostileTexts,
-} from './stub'
+import { applyStub, maskAuthorization, maskSecrets, StubControls, withHostileTexts } from './stub'
 import { routes } from './routes'
+import { registerStubRoutes } from './stubRoutes'
 import { attachSocket } from './socket'
 import { UPLOAD_MAX_BYTES, type World } from './state'
 import { TENANT_HEADER, Tenants } from './tenants'
