@@ -69,7 +69,7 @@ test.describe('first launch', () => {
     await expect(start).toHaveText('立即体验')
     expect(await firstUserFlag(page)).toBeNull()
     // read once the slide has come to rest
-    await page.waitForTimeout(600)
+    await animationsDone(page)
     // the button stands clear above the pager dots
     const button = (await start.boundingBox())!
     const dots = (await page.locator('.van-swipe__indicators').boundingBox())!

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { routerPush, storeSessionOnce } from './faultTable'
 import { watchPage } from './pageWatch'
-import { expect, gateway, pressBack, shot, signIn, type Session, test, visible } from './support'
+import { expect, gateway, pressBack, type Session, settled, shot, signIn, test, visible } from './support'
 
 /** The seeded user's own texts, wherever a screen shows them. */
 const ACCOUNT_TEXTS = ['林晓舟', '13800138000', '138****8000', 'xiaozhou@example.com']
@@ -132,7 +132,7 @@ async function expectSignedOutOnUserTab(page: Page, own: string[]) {
   await expectNoAccountText(page, own)
   // Back finds none of the account's pages under the tab
   await pressBack(page)
-  await page.waitForTimeout(700)
+  await settled(page)
   await expect(page).toHaveURL(/\/user$/)
   await expectNoAccountText(page, own)
 }
@@ -236,7 +236,7 @@ test.describe('fault suite: every other end of the session leaves nothing of the
       await expect(visible(page, '[data-testid="login-modal"]')).toHaveCount(way.panel ? 1 : 0)
       await expectNoAccountText(page, [])
       await pressBack(page)
-      await page.waitForTimeout(700)
+      await settled(page)
       await expect(page).toHaveURL(/\/user$/)
       await expectNoAccountText(page, [])
       expect(problems).toEqual([])
@@ -278,7 +278,7 @@ test.describe('fault suite: a sign-out keeps the user where no account is shown'
     await socketSignOut(page, session, 'forbid-user')
     // the tab frame under the screen draws its own copy of the panel
     await expect(visible(page, '[data-testid="login-modal"]').first()).toBeVisible()
-    await page.waitForTimeout(700)
+    await settled(page)
     await expect(page).toHaveURL(/\/enterprise\/detail\/600101$/)
     await expect(visible(page, '[data-testid="basic-score"]')).toBeVisible()
   })

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import {
+  animationsDone,
   closeToasts,
   expect,
   gateway,
@@ -8,6 +9,7 @@ import {
   pressBack,
   requests,
   scriptPlatform,
+  settled,
   shot,
   startSignedIn,
   test,
@@ -188,6 +190,7 @@ async function fillFeedback(page: Page) {
 }
 
 test('feedback: the back step after "提交成功" runs from this screen only', async ({ page }) => {
+  await page.clock.install()
   await openFeedback(page)
   await fillFeedback(page)
   await visible(page, '[data-testid="feedback-submit"]').click()
@@ -195,11 +198,13 @@ test('feedback: the back step after "提交成功" runs from this screen only', 
   // the user leaves before the second is out: nothing pops a screen more, nor pulls them back later
   await pressBack(page)
   await expect(page).toHaveURL(/\/user$/)
-  await page.waitForTimeout(1500)
+  await page.clock.runFor(1500)
+  await settled(page)
   await expect(page).toHaveURL(/\/user$/)
   await page.getByRole('tab', { name: '首页' }).click()
   await expect(page).toHaveURL(/\/search$/)
-  await page.waitForTimeout(1200)
+  await page.clock.runFor(1200)
+  await settled(page)
   await expect(page).toHaveURL(/\/search$/)
 })
 
@@ -229,7 +234,7 @@ test('feedback: an upload that never answers fails after 30 s, and the wait can 
   await expect(pictures(page).first()).toHaveAttribute('data-state', 'uploading')
   await visible(page, '[data-testid="feedback-submit"]').click()
   await expect(page.locator('.van-toast--loading:visible')).toBeVisible()
-  await page.waitForTimeout(300)
+  await animationsDone(page)
   await shot(page, 'feedback-waiting-upload')
   await page.clock.runFor(31000)
   await expect(pictures(page).first()).toHaveAttribute('data-state', 'failed')
@@ -248,7 +253,7 @@ test('feedback: an upload that never answers fails after 30 s, and the wait can 
   await expect(page).toHaveURL(/\/user$/)
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
   await page.clock.runFor(31000)
-  await page.waitForTimeout(300)
+  await settled(page)
   expect(await requests(ADD)).toHaveLength(0)
   await expect(page).toHaveURL(/\/user$/)
 })

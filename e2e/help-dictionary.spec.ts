@@ -8,6 +8,7 @@ import {
   requests,
   requestsAnswered,
   setConnection,
+  settled,
   shot,
   startSignedIn,
   test,
@@ -229,7 +230,7 @@ test.describe('help centre', () => {
     page.on('popup', () => popups++)
     await answer.locator('a', { hasText: '应用内' }).click()
     await answer.locator('a', { hasText: '邮件' }).click()
-    await page.waitForTimeout(500)
+    await settled(page)
     expect(page.url()).toBe(url)
     expect(popups).toBe(0)
     // the outside site answers, so the opened window keeps its address

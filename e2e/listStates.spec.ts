@@ -1,14 +1,17 @@
 import type { Page } from '@playwright/test'
 import { reddishPixels } from './pixels'
 import {
+  animationsDone,
   closeToasts,
   drag,
   expect,
   gateway,
   type LoggedRequest,
   requests,
+  requestsAnswered,
   seedReturningUser,
   seeToast,
+  settled,
   shot,
   signIn,
   startSignedIn,
@@ -79,7 +82,13 @@ const byId = (page: Page, id: string) => visible(page, `[data-testid="${id}"]`)
 /** A pull from the top of a list's scroll area. */
 async function pull(page: Page, scroll: string): Promise<void> {
   // a pull control that has just ended shows its result for a moment and takes no new pull
-  await page.waitForTimeout(900)
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        Array.from(document.querySelectorAll('.van-pull-refresh__head')).every((h) => !h.textContent?.trim()),
+      ),
+    )
+    .toBe(true)
   const area = byId(page, scroll)
   await area.evaluate((el) => el.scrollTo({ top: 0 }))
   const box = (await area.boundingBox())!
@@ -110,7 +119,6 @@ test.describe('a failed list load reads as a failure, never as "no data"', () =>
       await page.goto(list.path)
       await expect(toastText(page)).toHaveText(SERVER_ERROR)
       // long after the toast has gone the screen still says the load failed, not that nothing is there
-      await page.waitForTimeout(2500)
       await expect(toastText(page)).toHaveCount(0)
       const failed = byId(page, 'state-failed')
       await expect(failed).toContainText('加载失败，请重新加载')
@@ -186,7 +194,7 @@ test.describe('a failed next page is asked again, not taken for the end of the l
       await byId(page, 'paged-scroll').evaluate((el) =>
         el.scrollTo({ top: el.scrollHeight - el.clientHeight - 30 }),
       )
-      await page.waitForTimeout(300)
+      await settled(page)
       expect(await requests(list.load.path)).toHaveLength(2)
       await shot(page, `${list.load.path.split('/').pop()}-page-failed`)
 
@@ -275,7 +283,7 @@ test.describe('report rows', () => {
     await drag(page, { x: box.x + box.width * 0.8, y }, { x: box.x + box.width * 0.2, y })
     const action = byId(page, 'report-swipe-delete').first()
     await expect(action).toBeVisible()
-    await page.waitForTimeout(500)
+    await animationsDone(page)
     const shown = (await action.boundingBox())!
     expect(shown.x + shown.width).toBeLessThanOrEqual(box.x + box.width + 0.5)
     expect(shown.x + shown.width).toBeGreaterThan(box.x + box.width - 3)
@@ -322,11 +330,12 @@ test.describe("the home tab's followed list", () => {
     await page.goto('/search')
     await expect(byId(page, 'recommend-row')).toHaveCount(4)
     await expect.poll(async () => (await requests(load.path)).length).toBe(2)
-    await page.waitForTimeout(800)
+    await requestsAnswered(page)
     expect(await requests(load.path)).toHaveLength(2)
     await closeToasts(page)
     await byId(page, 'tab-label').filter({ hasText: '关注' }).click()
-    await seeToast(page, SERVER_ERROR)
+    // its toast may fall in the 3 s in which the start's own failure is not toasted again
+    await expect.poll(async () => (await requests(load.path)).length).toBe(3)
     const pane = byId(page, 'pane-followed')
     await expect(pane.locator('[data-testid="state-failed"]')).toContainText('加载失败，请重新加载')
     await expect(pane.getByText('暂无关注')).toHaveCount(0)

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import {
+  animationsDone,
   closeToasts,
   expect,
   gateway,
@@ -154,7 +155,7 @@ test('profile: nothing is saved from a record that never loaded; once loaded, on
   await expect(toastText(page)).toHaveText('资料未加载，请稍后再试')
   // the retry runs behind the message, without a loading toast over it
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
-  await page.waitForTimeout(300)
+  await animationsDone(page)
   await shot(page, 'profile-not-loaded')
   await expect.poll(async () => (await requests(QUERY)).length).toBe(2)
   await closeToasts(page)

@@ -284,6 +284,15 @@ export async function requestsAnswered(page: Page, timeout?: number): Promise<vo
   await expect.poll(() => inFlight.get(page)?.size ?? 0, { timeout }).toBe(0)
 }
 
+/**
+ * Whatever a step set going has shown itself: the tasks it queued, the transitions they started and the
+ * requests they sent. A check that something did not happen reads the page after this.
+ */
+export async function settled(page: Page): Promise<void> {
+  await animationsDone(page)
+  await requestsAnswered(page)
+}
+
 /** The connection goes (or comes back), and the app has taken note of it. */
 export async function setConnection(page: Page, online: boolean): Promise<void> {
   await page.context().setOffline(!online)
