@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetStoreContainer } from '@/stores/container'
 import { useAuthStore } from '@/stores/auth'
-import { queryVersion } from '@/services/user'
+import { queryVersion } from '@/services/userStart'
 import { getInstalledVersion } from '@/platform/appVersion'
 import { isApple } from '@/platform/native'
 import { openExternal } from '@/platform/browser'
@@ -9,7 +9,7 @@ import { toast } from '@/core/toast'
 import { IOS_BETA_URL, IOS_STORE_URL, useAppVersion } from './useAppVersion'
 import type { VersionInfo } from '@/services/types'
 
-vi.mock('@/services/user', () => ({ queryVersion: vi.fn() }))
+vi.mock('@/services/userStart', () => ({ queryVersion: vi.fn() }))
 vi.mock('@/platform/appVersion', () => ({ getInstalledVersion: vi.fn() }))
 vi.mock('@/platform/native', () => ({ isApple: vi.fn() }))
 vi.mock('@/platform/browser', () => ({ openExternal: vi.fn(async () => undefined) }))

@@ -5,7 +5,7 @@ import { useAuthStore } from '@/stores/auth'
 import { getInstalledVersion } from '@/platform/appVersion'
 import { isApple } from '@/platform/native'
 import { openExternal } from '@/platform/browser'
-import { queryVersion } from '@/services/user'
+import { queryVersion } from '@/services/userStart'
 import type { VersionInfo } from '@/services/types'
 
 /** The app's page in the iOS app store and the beta-test invitation page: settings of the build. */

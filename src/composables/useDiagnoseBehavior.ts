@@ -1,5 +1,5 @@
 import { useAuthStore } from '@/stores/auth'
-import { recordSearchLog, recordUserBehavior } from '@/services/user'
+import { recordSearchLog, recordUserBehavior } from '@/services/userStart'
 
 /** Records that an enterprise was viewed: a search-log entry always, a browsing-history entry when signed in. */
 export function useDiagnoseBehavior() {

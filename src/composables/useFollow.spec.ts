@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { showSuccessToast } from 'vant'
 import { resetStoreContainer } from '@/stores/container'
 import { useAuthStore } from '@/stores/auth'
-import { createCollect, deleteCollectByCompanyCode, queryCompanyAsList } from '@/services/user'
+import { createCollect, deleteCollectByCompanyCode, queryCompanyAsList } from '@/services/userStart'
 import { useFollow } from './useFollow'
 
 vi.mock('vant', () => ({ showSuccessToast: vi.fn() }))
-vi.mock('@/services/user', () => ({
+vi.mock('@/services/userStart', () => ({
   createCollect: vi.fn(),
   deleteCollectByCompanyCode: vi.fn(),
   queryCompanyAsList: vi.fn(),

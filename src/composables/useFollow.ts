@@ -1,6 +1,6 @@
 import { ref, toValue, type MaybeRefOrGetter } from 'vue'
 import { showSuccessToast } from 'vant'
-import { createCollect, deleteCollectByCompanyCode, queryCompanyAsList } from '@/services/user'
+import { createCollect, deleteCollectByCompanyCode, queryCompanyAsList } from '@/services/userStart'
 import { useAuthStore } from '@/stores/auth'
 
 /** The signed-in user's follow of one enterprise: read from the server, toggled at once, put back when refused. */

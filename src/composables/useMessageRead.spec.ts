@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetStoreContainer } from '@/stores/container'
 import { useAuthStore } from '@/stores/auth'
-import { queryInformationCount } from '@/services/commonBiz'
+import { queryInformationCount } from '@/services/messageCount'
 import { useMessageRead } from './useMessageRead'
 
-vi.mock('@/services/commonBiz', () => ({ queryInformationCount: vi.fn() }))
+vi.mock('@/services/messageCount', () => ({ queryInformationCount: vi.fn() }))
 
 beforeEach(() => {
   resetStoreContainer()

@@ -1,5 +1,5 @@
 import { useAuthStore } from '@/stores/auth'
-import { queryInformationCount } from '@/services/commonBiz'
+import { queryInformationCount } from '@/services/messageCount'
 
 /** Sets the red dot of the user tab from the unread notification counts. */
 export function useMessageRead() {

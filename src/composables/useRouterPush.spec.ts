@@ -5,7 +5,7 @@ import type { Router } from 'vue-router'
 import { setAppRouter } from './appRouter'
 import { toast } from '@/core/toast'
 import { getCompareCodes } from '@/core/storage'
-import { recordSearchLog, recordUserBehavior } from '@/services/user'
+import { recordSearchLog, recordUserBehavior } from '@/services/userStart'
 import { useRouterPush } from './useRouterPush'
 import { useModalState } from './useModalState'
 import { closeCompare, useCompareList } from './useCompareList'
@@ -15,7 +15,7 @@ import type { CompareCandidate } from '@/services/types'
 const appRouter = { push: vi.fn(async () => undefined) }
 setAppRouter(appRouter as unknown as Router)
 vi.mock('@/core/toast', () => ({ toast: vi.fn(), NETWORK_UNAVAILABLE: '当前网络不可用' }))
-vi.mock('@/services/user', () => ({
+vi.mock('@/services/userStart', () => ({
   recordSearchLog: vi.fn(async () => [null, null]),
   recordUserBehavior: vi.fn(async () => [null, null]),
 }))

@@ -103,10 +103,10 @@ it('randomInt stays from min up to but not including max', () => {
 describe('onMountedDelay', () => {
   afterEach(() => vi.useRealTimers())
 
-  const host = (fn: () => void) =>
+  const host = (fn: () => void, since?: number) =>
     defineComponent({
       setup() {
-        onMountedDelay(fn)
+        onMountedDelay(fn, since)
         return () => h('div')
       },
     })
@@ -119,6 +119,22 @@ describe('onMountedDelay', () => {
     expect(fn).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
     expect(fn).toHaveBeenCalledTimes(1)
+  })
+
+  it('counts the 2000 ms from an earlier creation, and runs at once when they are over', async () => {
+    vi.useFakeTimers()
+    const late = vi.fn()
+    const over = vi.fn()
+    const since = performance.now()
+    await vi.advanceTimersByTimeAsync(1500)
+    mount(host(late, since))
+    await vi.advanceTimersByTimeAsync(499)
+    expect(late).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(late).toHaveBeenCalledTimes(1)
+    mount(host(over, since))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(over).toHaveBeenCalledTimes(1)
   })
 
   it('never runs for a component gone before then', async () => {

@@ -113,15 +113,17 @@ export const MOUNTED_DELAY_MS = 2000
 
 /**
  * Runs fn 2000 ms after the calling component has mounted and rendered twice (charts and scroll
- * areas need their final size). A component gone before then never runs it.
+ * areas need their final size). A component gone before then never runs it. `since` counts the
+ * 2000 ms from an earlier moment: a chart made as the stand-in of its own lazy code was created then.
  */
-export function onMountedDelay(fn: () => void): void {
+export function onMountedDelay(fn: () => void, since?: number): void {
   let timer: ReturnType<typeof setTimeout> | undefined
   let gone = false
   onMounted(async () => {
     await nextTick()
     await nextTick()
-    if (!gone) timer = setTimeout(fn, MOUNTED_DELAY_MS)
+    const waited = since === undefined ? 0 : performance.now() - since
+    if (!gone) timer = setTimeout(fn, Math.max(0, MOUNTED_DELAY_MS - waited))
   })
   onBeforeUnmount(() => {
     gone = true

@@ -13,6 +13,9 @@ import {
   type ReportAddress,
 } from './types'
 import { asNumber, asRow, asRows, asText } from './payloadReaders'
+import { queryInformationCount } from './messageCount'
+
+export { queryInformationCount }
 
 const json = () => ({ headers: contentTypeHeader('json') })
 const form = () => ({ headers: contentTypeHeader('formUrlencoded') })
@@ -64,16 +67,6 @@ export const sendSms = (phoneNumber: string, type: SmsType): Promise<ResultPair<
 
 export const verifySms = (code: string, userPhone: string): Promise<ResultPair<unknown>> =>
   commonBizClient.post('/sms/verify', { code, userPhone }, json())
-
-/** the unread counts by category; an answer that is not a list gives no data */
-export async function queryInformationCount(userId: string): Promise<ResultPair<MessageCategory[]>> {
-  const [error, data] = await commonBizClient.get('/user/msg/queryInformationCount', {
-    ...json(),
-    params: { userId },
-  })
-  if (error) return [error, null]
-  return [null, Array.isArray(data) ? (asRows(data) as MessageCategory[]) : null]
-}
 
 /** one page of messages, labelled with their categories; a failed category call only drops the labels */
 export async function queryMessages(

@@ -5,7 +5,7 @@ import { emptyFalsyFields, toChineseNumeral } from '@/core/format'
 import { logError } from '@/core/log'
 import { gatewayClient, mergeResults, okResult } from '@/services/http'
 import type { ResultRecord } from '@/services/http/types'
-import { mapUserInfo } from './user'
+import { mapUserInfo } from './userStart'
 import {
   type CompanyBasic,
   type CompanyDetail,

@@ -3,11 +3,11 @@ import { resetStoreContainer } from './container'
 import { useAuthStore } from './auth'
 import { session } from '@/services/http/session'
 import { fetchCurrentUser } from '@/services/enterprise'
-import { userLogin, userRefreshAccessToken } from '@/services/user'
+import { userLogin, userRefreshAccessToken } from '@/services/userStart'
 import { reloadAt } from '@/core/reload'
 
 vi.mock('@/services/enterprise', () => ({ fetchCurrentUser: vi.fn() }))
-vi.mock('@/services/user', () => ({ userLogin: vi.fn(), userRefreshAccessToken: vi.fn() }))
+vi.mock('@/services/userStart', () => ({ userLogin: vi.fn(), userRefreshAccessToken: vi.fn() }))
 vi.mock('@/core/reload', () => ({ reloadAt: vi.fn() }))
 
 const user = { userId: 'u1', userName: '张三', userPhone: '13812345678', photo: 'p.png', permissions: ['a'] }

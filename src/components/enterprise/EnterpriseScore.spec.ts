@@ -3,11 +3,11 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { showSuccessToast } from 'vant'
 import { resetStoreContainer } from '@/stores/container'
 import { useAuthStore } from '@/stores/auth'
-import { createCollect, deleteCollectByCompanyCode, queryCompanyAsList } from '@/services/user'
+import { createCollect, deleteCollectByCompanyCode, queryCompanyAsList } from '@/services/userStart'
 import EnterpriseScore from './EnterpriseScore.vue'
 import StockTag from './StockTag.vue'
 
-vi.mock('@/services/user', () => ({
+vi.mock('@/services/userStart', () => ({
   queryCompanyAsList: vi.fn(),
   createCollect: vi.fn(),
   deleteCollectByCompanyCode: vi.fn(),

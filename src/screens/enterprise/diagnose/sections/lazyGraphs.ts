@@ -1,5 +1,6 @@
-import { defineAsyncComponent, h, type AsyncComponentLoader } from 'vue'
+import { defineAsyncComponent, defineComponent, h, provide, type AsyncComponentLoader } from 'vue'
 import ChartWrapper from '@/components/chart/ChartWrapper.vue'
+import { CHART_CREATED_AT } from '@/components/chart/chartCreatedAt'
 
 // The chart code loads with the first chart built, not with the sections, and only after the frame
 // being drawn has been painted: a charted section builds its charts once it has been seen, the pie
@@ -24,8 +25,21 @@ export const afterFirstScreen = (): Promise<void> =>
 // until its code is in, a chart's place shows the charts' own loading cover
 const loadingComponent = { render: () => h(ChartWrapper, { loading: true }) }
 
-const later = (load: AsyncComponentLoader) =>
-  defineAsyncComponent({ loader: () => afterFirstScreen().then(load), loadingComponent, delay: 0 })
+const later = (load: AsyncComponentLoader) => {
+  const chart = defineAsyncComponent({
+    loader: () => afterFirstScreen().then(load),
+    loadingComponent,
+    delay: 0,
+  })
+  // the chart is made when its place is: timed from now, not from when its code came in
+  return defineComponent({
+    inheritAttrs: false,
+    setup(_, { attrs }) {
+      provide(CHART_CREATED_AT, performance.now())
+      return () => h(chart, attrs)
+    },
+  })
+}
 
 export const ColumnGraph = later(() => import('@/components/chart/ColumnGraph.vue'))
 export const LineGraph = later(() => import('@/components/chart/LineGraph.vue'))
