@@ -283,6 +283,21 @@ test.describe('fault suite: a sign-out keeps the user where no account is shown'
     await expect(visible(page, '[data-testid="basic-score"]')).toBeVisible()
   })
 
+  test("the home tab's followed pane keeps none of the rows it showed", async ({ page }) => {
+    const session = await signIn()
+    await storeSessionOnce(page, session)
+    await page.goto('/search')
+    await visible(page, '[data-testid="tab-label"]').filter({ hasText: '关注' }).click()
+    const row = visible(page, '[data-testid="followed-row"]').first()
+    await expect(row).toBeVisible()
+    await socketSignOut(page, session, 'forbid-user')
+    await expect(visible(page, '[data-testid="login-modal"]').first()).toBeVisible()
+    await settled(page)
+    // hidden rows count too: none of the previous user's follows stays in the page
+    await expect(page.locator('[data-testid="followed-row"]')).toHaveCount(0)
+    await expectNoAccountText(page, [])
+  })
+
   test('a diagnosis opened from the followed list goes with the list', async ({ page }) => {
     const session = await openOver(page, '/user/focus')
     const row = visible(page, '[data-testid="focus-row"]').first()

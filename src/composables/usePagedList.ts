@@ -159,6 +159,22 @@ export function usePagedList<Row, Page>(options: PagedListOptions<Row, Page>) {
     if (ticket.isLatest()) nextLoading.value = false
   }
 
+  /** Drops every row and every load still on its way: the list is nobody's (after a sign-out). */
+  function clear(): void {
+    tickets.renew()
+    nextLoading.value = false
+    fetching.value = false
+    page.pageNum = 1
+    loadedPage = 0
+    rows.value = []
+    shownRows.value = []
+    totalPage.value = 0
+    total.value = 0
+    answer.value = null
+    failed.value = false
+    pageFailed.value = false
+  }
+
   function onScroll(event: Event): void {
     const el = event.target as HTMLElement
     if (el.scrollTop + el.clientHeight + BOTTOM_SLACK_PX >= el.scrollHeight) void nextPage()
@@ -191,6 +207,7 @@ export function usePagedList<Row, Page>(options: PagedListOptions<Row, Page>) {
     fetching,
     load,
     firstPage,
+    clear,
     init,
     onRefresh,
     nextPage,
