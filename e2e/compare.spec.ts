@@ -212,12 +212,13 @@ test.describe('Compare tab, signed in', () => {
     await overlay.locator('[data-testid="begin-button"]').click()
     await expect(overlay).toHaveCount(0)
     await expect(page).toHaveURL(new RegExp(`/enterprise/detail/${a}&AVG$`))
-    // the earlier diagnosis leaves the view once the new one has come in
+    // the earlier diagnosis leaves the view once the new one has come in with its own sections
     const score = visible(page, '[data-testid="ms-score"]')
+    await expect(score.locator('.legend-label').last()).toHaveText('市场中位')
+    await expect(visible(page, '[data-testid="diagnose-column"]')).toHaveCount(1)
     await expect(score).toHaveCount(1)
     await score.scrollIntoViewIfNeeded()
     await expect(score.locator('.legend-label')).toHaveCount(2)
-    await expect(score.locator('.legend-label').last()).toHaveText('市场中位')
     expect(await page.evaluate((key) => localStorage.getItem(key), SELECTION_KEY)).toBe(
       JSON.stringify([a, 'AVG']),
     )

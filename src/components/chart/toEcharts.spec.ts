@@ -337,6 +337,19 @@ describe('ring charts', () => {
 
 describe('helpers', () => {
   it.each([
+    ['no appear animation', undefined, { animation: false }],
+    ['animation off', false as const, { animation: false }],
+    [
+      'a wave-in of 1500 ms',
+      { appear: { animation: 'wave-in' as const, duration: 1500 } },
+      { animation: true, animationDuration: 1500 },
+    ],
+  ])('%s: moves only when asked', (_name, animation, expected) => {
+    const option: AnyOption = toEchartsOption('line', { ...entropyOptions(), animation })
+    expect(option).toMatchObject(expected)
+  })
+
+  it.each([
     [{ start: 0.75, end: 1 }, 24, [18, 23]],
     [{ start: 0.8, end: 1 }, 20, [16, 19]],
     [{ start: 0, end: 1 }, 4, [0, 3]],

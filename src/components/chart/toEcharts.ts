@@ -115,11 +115,12 @@ function legendOption(legend: GraphOptions['legend'], names: string[], env: Tran
   }
 }
 
+// A chart moves only where its screen asks for an appear animation: each frame of the kit's own
+// default motion repaints the chart's whole page, which a phone pays for in dropped frames.
 function animationOption(options: GraphOptions) {
-  if (options.animation === false) return { animation: false }
-  const duration = options.animation?.appear?.duration
+  const duration = options.animation === false ? undefined : options.animation?.appear?.duration
   return duration === undefined
-    ? {}
+    ? { animation: false }
     : { animation: true, animationDuration: duration, animationEasing: 'cubicOut' as const }
 }
 

@@ -1,26 +1,18 @@
 import { defineAsyncComponent, defineComponent, h, provide, type AsyncComponentLoader } from 'vue'
 import ChartWrapper from '@/components/chart/ChartWrapper.vue'
 import { CHART_CREATED_AT } from '@/components/chart/chartCreatedAt'
+import { afterPaint } from '@/core/paint'
 
 // The chart code loads with the first chart built, not with the sections, and only after the frame
 // being drawn has been painted: a charted section builds its charts once it has been seen, the pie
-// and the always-present second-degree charts when they mount, and on a phone all of them sit below
+// when it mounts, and on a phone all of them sit below
 // the first screen, which so draws without the chart library's start-up. Each chart still builds its
 // picture when it mounts; the section covers hide the wait.
 
 let painted: Promise<void> | null = null
 
-/**
- * Resolves after the frame being drawn at the first call has been painted and the page has had an
- * idle moment; every later chart shares that one wait (the code is in by then).
- */
-export const afterFirstScreen = (): Promise<void> =>
-  (painted ??= new Promise((resolve) =>
-    requestAnimationFrame(() => {
-      if ('requestIdleCallback' in window) window.requestIdleCallback(() => resolve(), { timeout: 500 })
-      else setTimeout(resolve, 200)
-    }),
-  ))
+/** The wait of the first chart, which every later chart shares (the code is in by then). */
+export const afterFirstScreen = (): Promise<void> => (painted ??= afterPaint())
 
 // until its code is in, a chart's place shows the charts' own loading cover
 const loadingComponent = { render: () => h(ChartWrapper, { loading: true }) }
