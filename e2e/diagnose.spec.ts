@@ -38,6 +38,29 @@ async function reveal(page: Page, id: string): Promise<Locator> {
   return el
 }
 
+/**
+ * A finger across a card strip, left to right, through the strip's own touch handlers: the browser's
+ * own reading of a sideways swipe on a page that does not scroll sideways is a step back in history.
+ */
+async function swipeRight(strip: Locator): Promise<void> {
+  await strip.evaluate(async (el) => {
+    const box = el.getBoundingClientRect()
+    const y = box.top + box.height / 2
+    const touch = (type: string, x: number) => {
+      const point = new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
+      el.dispatchEvent(new TouchEvent(type, { changedTouches: [point], touches: [point], bubbles: true }))
+    }
+    const from = box.left + box.width * 0.2
+    const to = box.left + box.width * 0.8
+    touch('touchstart', from)
+    for (let i = 1; i <= 12; i++) {
+      touch('touchmove', from + ((to - from) * i) / 12)
+      await new Promise(requestAnimationFrame)
+    }
+    touch('touchend', to)
+  })
+}
+
 /** A section has drawn its charts once its cover is gone and each chart host holds its picture. */
 async function expectDrawn(el: Locator, charts = 1): Promise<void> {
   await expect(el.locator('.graph-container svg')).toHaveCount(charts, { timeout: 15_000 })
@@ -94,11 +117,17 @@ test.describe('diagnosis, signed in', () => {
       '市场中位',
       'Top5均值',
     ])
-    await expect(score.locator('[data-testid="ms-score-slide"]')).toHaveCount(5)
+    const periods = score.locator('[data-testid="custom-slide"] .slide')
+    await expect(periods).toHaveCount(5)
+    // the latest period in front and the one beside it are built; a farther card once a swipe nears it
+    await expect(score.locator('[data-testid="ms-score-slide"]')).toHaveCount(2)
     // the latest period's radar fills its card, not a strip of no height
-    const radar = score.locator('[data-testid="ms-score-slide"]').last().locator('.graph-container')
+    const radar = periods.last().locator('.graph-container')
     await expect(radar.locator('svg')).toBeVisible({ timeout: 15_000 })
     expect((await radar.boundingBox())!.height).toBeGreaterThan(150)
+    await swipeRight(score.locator('[data-testid="custom-slide"]'))
+    await expect(periods.nth(2).locator('.graph-container svg')).toBeVisible({ timeout: 15_000 })
+    await expect(score.locator('[data-testid="ms-score-slide"]')).toHaveCount(3)
 
     const analysis = await reveal(page, 'ms-analysis')
     await expectDrawn(analysis, 3)
@@ -107,7 +136,15 @@ test.describe('diagnosis, signed in', () => {
     const stage = await reveal(page, 'grow-stage')
     await expect(stage.locator('[data-testid="stage-slide"]')).toHaveCount(5)
     await expect(stage.locator('[data-testid="stage-target"]')).toHaveText(target.ChiNameAbbr)
-    await expect(stage.locator('.graph-container svg')).toHaveCount(5, { timeout: 15_000 })
+    // the target's stage and its neighbours
+    await expect(stage.locator('.stage-frame.target .graph-container svg')).toBeVisible({ timeout: 15_000 })
+    await expect(stage.locator('.graph-container svg')).toHaveCount(
+      await stage.locator('.stage-frame.target').evaluate((frame) => {
+        const slides = [...frame.closest('.custom-slide-row')!.children]
+        const at = slides.indexOf(frame.parentElement!)
+        return slides.filter((_, i) => Math.abs(i - at) <= 1).length
+      }),
+    )
     const stageRadar = stage.locator('.stage-frame.target .graph-container')
     expect((await stageRadar.boundingBox())!.height).toBeGreaterThan(150)
 

@@ -69,6 +69,27 @@ async function swipe(wrapper: Awaited<ReturnType<typeof mountSlide>>, start: Poi
 }
 
 describe('CustomSlide', () => {
+  it('tells its cards which are near the view, and keeps the ones a swipe reached', async () => {
+    const wrapper = mount(CustomSlide, {
+      props: { activeIndex: 4 },
+      slots: {
+        default: ({ reached }: { reached: (i: number) => boolean }) =>
+          Array.from({ length: 5 }, (_, i) => h('div', { class: 'card' }, reached(i) ? `卡${i}` : '')),
+      },
+    })
+    const shown = () => wrapper.findAll('.card').map((card) => card.text() !== '')
+    // nothing counts before the strip is measured
+    expect(shown()).toEqual([false, false, false, false, false])
+    resize?.()
+    await nextTick()
+    expect(shown()).toEqual([false, false, false, true, true])
+    await swipe(wrapper, [100, 100], [400, 100], [700, 100])
+    runFrames()
+    await nextTick()
+    expect(indexOf(wrapper)).toBe(3)
+    expect(shown()).toEqual([false, false, true, true, true])
+  })
+
   it('centres the active card when first measured and jumps on a new activeIndex', async () => {
     const wrapper = await mountSlide(4)
     expect(offsetOf(wrapper)).toBe(-2640)

@@ -10,6 +10,17 @@ export const centre = (windowWidth: number, itemWidth: number): number => (windo
 /** offset at which card i is centred */
 export const position = (c: number, itemWidth: number, i: number): number => c - itemWidth * i
 
+/**
+ * The cards in view or next to it where the strip stands: the card nearest the centre and one on each
+ * side, with half a card to spare while the strip is between two.
+ */
+export function nearCards(offset: number, c: number, itemWidth: number, count: number): number[] {
+  const front = (c - offset) / itemWidth
+  const cards: number[] = []
+  for (let i = Math.max(0, Math.ceil(front - 1.5)); i <= Math.min(count - 1, front + 1.5); i++) cards.push(i)
+  return cards
+}
+
 export const clampIndex = (index: number, count: number): number =>
   Math.min(Math.max(index, 0), Math.max(count - 1, 0))
 
