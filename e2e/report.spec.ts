@@ -8,6 +8,7 @@ import {
   gatewayPost,
   requests,
   seeToast,
+  shot,
   type Session,
   startSignedIn,
   test,
@@ -216,6 +217,21 @@ test.describe('stored report', () => {
     await visible(page, '[data-testid="report-share-session"]').click()
     const [call] = (await shareCalls(page)) as Array<{ title: string }>
     expect(call.title).toBe(`${await chiName(companyCode)}管理熵诊断报告`)
+  })
+
+  test('a failed ask for the report says so and its retry draws it', async ({ page }) => {
+    const session = await startSignedIn(page)
+    const [{ id, companyCode }] = await storedReports(session)
+    await gateway.replies('POST', GET_URL, [{ status: 500 }])
+    await page.goto(`/user/user-report/index/${encodeURIComponent(JSON.stringify({ id, companyCode }))}`)
+    const failed = visible(page, '[data-testid="report-failed"]')
+    await expect(failed).toContainText('报告加载失败')
+    await expect(visible(page, '[data-testid="report-empty"]')).toHaveCount(0)
+    await shot(page, 'stored-report-failed')
+    await failed.locator('[data-testid="report-retry"]').click()
+    await expectDrawn(page)
+    await expect(failed).toHaveCount(0)
+    expect(await requests(GET_URL)).toHaveLength(2)
   })
 
   test('Chinese text of a report draws through the shipped character maps', async ({ page }) => {
