@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import { gzipSync } from 'node:zlib'
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
@@ -8,9 +8,9 @@ import { fail } from './envelope'
 import { applyStub, maskAuthorization, maskSecrets, StubControls, withHostileTexts } from './stub'
 import { routes } from './routes'
 import { registerStubRoutes } from './stubRoutes'
-import { attachSocket } from './socket'
+import { attachSocket, refuseHandshakes } from './socket'
 import { UPLOAD_MAX_BYTES, type World } from './state'
-import { TENANT_HEADER, Tenants } from './tenants'
+import { TENANT_HEADER, TenantRefused, Tenants, type Tenant, type TenantLimits } from './tenants'
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
 const PREFLIGHT_MAX_AGE_S = 600
@@ -36,9 +36,12 @@ export interface Gateway {
   tenants: Tenants
 }
 
-export async function buildGateway(overrides: Partial<GatewayConfig> = {}): Promise<Gateway> {
+export async function buildGateway(
+  overrides: Partial<GatewayConfig> = {},
+  tenantLimits?: TenantLimits,
+): Promise<Gateway> {
   const config = { ...configFromEnv(), ...overrides }
-  const tenants = new Tenants({ ...config }, config)
+  const tenants = new Tenants({ ...config }, config, tenantLimits)
   const { stub, world } = tenants.fallback
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 })
   await app.register(cors, {
@@ -75,6 +78,32 @@ export async function buildGateway(overrides: Partial<GatewayConfig> = {}): Prom
     // CORS binds long-polling only: a WebSocket from another site is refused here
     allowRequest: (req, cb) => cb(null, isAllowedOrigin(req.headers.origin)),
   })
+  refuseHandshakes(app.server, io.path(), (req) => {
+    try {
+      tenants.of(req)
+      return null
+    } catch (e) {
+      if (e instanceof TenantRefused) return e
+      throw e
+    }
+  })
+
+  // every request names a tenant rightly, or none, before anything reads or changes a state; a
+  // preflight carries no name and reaches nothing but the CORS answer
+  const admitted = new WeakMap<object, Tenant>()
+  const tenantOf = (request: FastifyRequest) => admitted.get(request.raw) ?? tenants.fallback
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method === 'OPTIONS') return
+    try {
+      admitted.set(request.raw, tenants.of(request))
+    } catch (e) {
+      if (!(e instanceof TenantRefused)) throw e
+      const body = request.url.startsWith('/__stub/')
+        ? { ok: false, error: e.message }
+        : fail(e.statusCode, e.message)
+      return reply.code(e.statusCode).send(body)
+    }
+  })
 
   // A page of another site may send simple requests here; the test controls take none of them.
   app.addHook('onRequest', async (request, reply) => {
@@ -93,7 +122,7 @@ export async function buildGateway(overrides: Partial<GatewayConfig> = {}): Prom
   app.addHook('preHandler', async (request, reply) => {
     const path = request.url.split('?')[0]
     if (path.startsWith('/__stub/') || request.method === 'OPTIONS') return
-    const { stub } = tenants.of(request)
+    const { stub } = tenantOf(request)
     stub.record({
       kind: 'http',
       method: request.method,
@@ -106,7 +135,7 @@ export async function buildGateway(overrides: Partial<GatewayConfig> = {}): Prom
   })
 
   app.addHook('onSend', async (request, reply, payload) => {
-    const { stub } = tenants.of(request)
+    const { stub } = tenantOf(request)
     if (!stub.hostile || request.url.startsWith('/__stub/') || typeof payload !== 'string') return payload
     if (!String(reply.getHeader('content-type') ?? '').includes('json')) return payload
     try {
@@ -135,7 +164,7 @@ export async function buildGateway(overrides: Partial<GatewayConfig> = {}): Prom
   app.addHook('onRoute', (route) => {
     const handler = route.handler
     route.handler = function (request, reply) {
-      return tenants.run(tenants.of(request), () => handler.call(this, request, reply))
+      return tenants.run(tenantOf(request), () => handler.call(this, request, reply))
     }
   })
   registerStubRoutes(app, tenants, io)

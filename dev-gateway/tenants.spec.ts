@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { request } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { io as connect, type Socket } from 'socket.io-client'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
@@ -55,6 +56,36 @@ const reportCount = async (tenant: string, token: string) =>
       token,
     )
   ).data.total
+
+/** The port of the shared gateway, listening from its first use on. */
+async function listening(): Promise<number> {
+  if (!g.app.server.listening) await g.app.listen({ port: 0, host: '127.0.0.1' })
+  return (g.app.server.address() as AddressInfo).port
+}
+
+/** The HTTP status of a socket handshake naming `name`, by long-polling or as a WebSocket upgrade. */
+const handshakeStatus = (port: number, name: string | string[], transport: 'polling' | 'websocket') =>
+  new Promise<number>((resolve, reject) => {
+    const upgrade = {
+      connection: 'Upgrade',
+      upgrade: 'websocket',
+      'sec-websocket-version': '13',
+      'sec-websocket-key': 'dGhlIHNhbXBsZSBub25jZQ==',
+    }
+    request({
+      port,
+      host: '127.0.0.1',
+      path: `/socket.io/?EIO=4&transport=${transport}`,
+      headers: { [TENANT_HEADER]: name, ...(transport === 'websocket' ? upgrade : {}) },
+    })
+      .on('response', (res) => resolve(res.resume().statusCode ?? 0))
+      .on('upgrade', (_res, socket) => {
+        socket.destroy()
+        resolve(101)
+      })
+      .on('error', reject)
+      .end()
+  })
 
 beforeAll(async () => {
   g = await buildGateway({ reportDelayMs: 0, smsCode: '123456' })
@@ -128,8 +159,7 @@ describe('tenants', () => {
   })
 
   it("socket controls reach the caller's own sockets", async () => {
-    await g.app.listen({ port: 0, host: '127.0.0.1' })
-    const { port } = g.app.server.address() as AddressInfo
+    const port = await listening()
     const open = (tenant: string) =>
       new Promise<Socket>((resolve) => {
         const s = connect(`http://127.0.0.1:${port}`, {
@@ -155,5 +185,108 @@ describe('tenants', () => {
     expect(await handshakes('b')).toBe(1)
     a.close()
     b.close()
+  })
+})
+
+describe('tenant names', () => {
+  const LOG = '/__stub/log'
+  const malformed: [string, string | string[]][] = [
+    ['a blank and a mark', 'e2e 1!'],
+    ['41 characters', 'a'.repeat(41)],
+    ['nothing', ''],
+    ['two names', ['e2e-1', 'e2e-2']],
+    // as a client sends them: UTF-8 bytes, which the server reads one character per byte
+    ['Chinese', Buffer.from('租户').toString('latin1')],
+  ]
+
+  it.each(malformed)(
+    'a request naming %s is refused, and the default state stays as it was',
+    async (_, name) => {
+      await call('', 'POST', '/__stub/reset', {})
+      await call('', 'GET', '/savrel-user/relevant/getPhotoList')
+      for (const [method, url] of [
+        ['GET', '/savrel-user/relevant/getPhotoList'],
+        ['POST', '/__stub/reset'],
+        ['GET', LOG],
+      ] as const) {
+        const res = await g.app.inject({
+          method,
+          url,
+          headers: { [TENANT_HEADER]: name, 'content-type': 'application/json' },
+          payload: method === 'POST' ? '{}' : undefined,
+        })
+        expect(res.statusCode, url).toBe(400)
+      }
+      expect((await call('', 'GET', LOG)).entries).toHaveLength(1)
+    },
+  )
+
+  it.each(malformed)(
+    'a socket naming %s is refused at its handshake, by polling or WebSocket',
+    async (_, name) => {
+      const port = await listening()
+      const before = g.io.sockets.sockets.size
+      const polled = await handshakeStatus(port, name, 'polling')
+      const upgraded = await handshakeStatus(port, name, 'websocket')
+      expect([polled, upgraded]).toEqual([400, 400])
+      expect(g.io.sockets.sockets.size).toBe(before)
+    },
+  )
+
+  it('a socket naming its tenant rightly is let through by either transport', async () => {
+    const port = await listening()
+    expect(await handshakeStatus(port, 'e2e-1', 'polling')).toBe(200)
+    expect(await handshakeStatus(port, 'e2e-1', 'websocket')).toBe(101)
+  })
+})
+
+describe('tenant places', () => {
+  let small: Gateway
+  beforeAll(async () => {
+    small = await buildGateway({ reportDelayMs: 0, smsCode: '123456' }, { count: 3, idleMs: 60_000 })
+    await small.app.listen({ port: 0, host: '127.0.0.1' })
+  })
+  afterAll(async () => {
+    vi.useRealTimers()
+    small.io.close()
+    await small.app.close()
+  })
+  const photos = (tenant?: string) =>
+    small.app.inject({
+      url: '/savrel-user/relevant/getPhotoList',
+      headers: tenant === undefined ? {} : { [TENANT_HEADER]: tenant },
+    })
+  const phoneOf = (tenant: string) =>
+    small.tenants.of({ headers: { [TENANT_HEADER]: tenant } }).world.accountByPhone('13600136222')
+
+  it('refuses a new tenant while every place is in use, then drops the idle ones, never one in use', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const { port } = small.app.server.address() as AddressInfo
+    // "quiet" keeps only its socket open; "busy" goes on asking; "idle" stops
+    const socket = connect(`http://127.0.0.1:${port}`, {
+      transports: ['polling'],
+      extraHeaders: { [TENANT_HEADER]: 'quiet' },
+    })
+    await new Promise<void>((resolve) => socket.once('connect', () => resolve()))
+    for (const t of ['busy', 'idle']) expect((await photos(t)).statusCode).toBe(200)
+    small.tenants.of({ headers: { [TENANT_HEADER]: 'busy' } }).world.createAccount('13600136222')
+
+    const refused = await photos('newcomer')
+    expect(refused.statusCode).toBe(503)
+    expect(refused.json()).toMatchObject({ code: 503, data: null })
+    expect(await handshakeStatus(port, 'newcomer', 'polling')).toBe(503)
+    // the default state takes no place
+    expect((await photos()).statusCode).toBe(200)
+
+    vi.setSystemTime(Date.now() + 50_000)
+    await photos('busy')
+    vi.setSystemTime(Date.now() + 20_000)
+    expect((await photos('newcomer')).statusCode).toBe(200)
+    expect(small.tenants.size).toBe(3)
+    expect(phoneOf('busy')).toBeDefined()
+    expect(socket.connected).toBe(true)
+    // the one dropped is full again: it waits for a place
+    expect((await photos('idle')).statusCode).toBe(503)
+    socket.close()
   })
 })

@@ -7,12 +7,44 @@ import { StubControls } from './stub'
 export { TENANT_HEADER }
 const TENANT_NAME = /^[\w-]{1,40}$/
 
+/** How many named tenants are kept at once, and after how long unused one may go. */
+export interface TenantLimits {
+  count: number
+  idleMs: number
+}
+// one per browser-test worker, with room to spare; a test never waits ten minutes between requests
+export const TENANT_LIMITS: TenantLimits = { count: 64, idleMs: 10 * 60_000 }
+
 /** One caller's data, test controls and run-time settings. */
 export interface Tenant {
   name: string
   config: GatewayConfig
   world: World
   stub: StubControls
+  /** when a request or socket last named it */
+  seenAt: number
+  /** its open sockets: a tenant with one is in use however long it stays quiet */
+  sockets: number
+}
+
+/** A caller naming its tenant wrongly, or a new one while every place is taken. */
+export class TenantRefused extends Error {
+  constructor(
+    readonly statusCode: 400 | 503,
+    message: string,
+  ) {
+    super(message)
+  }
+}
+
+/** The tenant name of a request or socket handshake: "" for none. */
+export function tenantName(headers: IncomingHttpHeaders): string {
+  const named = headers[TENANT_HEADER]
+  if (named === undefined) return ''
+  // a repeated, empty or odd name is a caller's mistake, never a way to the default state
+  if (typeof named !== 'string' || !TENANT_NAME.test(named))
+    throw new TenantRefused(400, `${TENANT_HEADER} must be 1 to 40 letters, digits, "_" or "-"`)
+  return named
 }
 
 export class Tenants {
@@ -24,6 +56,7 @@ export class Tenants {
   constructor(
     private readonly initial: GatewayConfig,
     config: GatewayConfig,
+    private readonly limits: TenantLimits = TENANT_LIMITS,
   ) {
     this.fallback = this.make('', config)
   }
@@ -37,16 +70,39 @@ export class Tenants {
       Object.assign(config, this.initial)
       world.reset()
     })
-    const tenant = { name, config, world, stub }
+    const tenant = { name, config, world, stub, seenAt: Date.now(), sockets: 0 }
     this.all.set(name, tenant)
     return tenant
   }
 
-  /** The tenant a request or socket handshake names; one it names first is made from the seed. */
+  /** Named tenants, the default left out. */
+  get size(): number {
+    return this.all.size - 1
+  }
+
+  /** Drops the tenants nothing has named for a while; one that comes back starts from the seed. */
+  private dropIdle(now: number): void {
+    for (const [name, t] of this.all) {
+      if (t !== this.fallback && t.sockets === 0 && now - t.seenAt > this.limits.idleMs) this.all.delete(name)
+    }
+  }
+
+  /**
+   * The tenant a request or socket handshake names; one it names first is made from the seed.
+   * Throws `TenantRefused` for a malformed name, or for a new one when every place is in use.
+   */
   of({ headers }: { headers: IncomingHttpHeaders }): Tenant {
-    const named = headers[TENANT_HEADER]
-    const name = typeof named === 'string' && TENANT_NAME.test(named) ? named : ''
-    return this.all.get(name) ?? this.make(name, { ...this.initial })
+    const name = tenantName(headers)
+    const now = Date.now()
+    const known = this.all.get(name)
+    if (known) {
+      known.seenAt = now
+      return known
+    }
+    this.dropIdle(now)
+    if (this.size >= this.limits.count)
+      throw new TenantRefused(503, `all ${this.limits.count} tenants are in use; try again later`)
+    return this.make(name, { ...this.initial })
   }
 
   /** Runs `fn`, and everything it starts later (awaits, timers), as `tenant`. */
