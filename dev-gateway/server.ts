@@ -15,6 +15,20 @@ import { TENANT_HEADER, TenantRefused, Tenants, type Tenant, type TenantLimits }
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
 const PREFLIGHT_MAX_AGE_S = 600
 const COMPRESS_MIN_CHARS = 1024
+// the app's bodies nest a few levels; the log and the routes walk a body by recursion
+const BODY_DEPTH_LIMIT = 32
+
+/** Whether a parsed body nests lists or records more than `limit` deep; walked without recursion. */
+function deeperThan(value: unknown, limit: number): boolean {
+  const open: [unknown, number][] = [[value, 1]]
+  while (open.length > 0) {
+    const [v, depth] = open.pop()!
+    if (!v || typeof v !== 'object') continue
+    if (depth > limit) return true
+    for (const child of Object.values(v)) open.push([child, depth + 1])
+  }
+  return false
+}
 
 /** Only pages served from this machine may call the stand-in. */
 export function isAllowedOrigin(origin: string | undefined): boolean {
@@ -66,11 +80,15 @@ export async function buildGateway(
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const raw = String(body).trim()
     if (!raw) return done(null, {})
+    let parsed: unknown
     try {
-      done(null, JSON.parse(raw))
+      parsed = JSON.parse(raw)
     } catch {
-      done(Object.assign(new Error('malformed JSON body'), { statusCode: 400 }), undefined)
+      return done(Object.assign(new Error('malformed JSON body'), { statusCode: 400 }), undefined)
     }
+    if (deeperThan(parsed, BODY_DEPTH_LIMIT))
+      return done(Object.assign(new Error('JSON body nested too deep'), { statusCode: 400 }), undefined)
+    done(null, parsed)
   })
 
   const io = new SocketServer(app.server, {

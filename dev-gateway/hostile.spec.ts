@@ -1,0 +1,53 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { buildGateway, type Gateway } from './server'
+
+// the shared set-up clears browser storage after each test; this server-side file runs without one
+if (!('localStorage' in globalThis)) vi.stubGlobal('localStorage', new Map())
+
+let g: Gateway
+
+beforeAll(async () => {
+  g = await buildGateway({ reportDelayMs: 0, smsCode: '123456' })
+})
+afterAll(async () => {
+  g.io.close()
+  await g.app.close()
+})
+beforeEach(async () => {
+  await g.app.inject({ method: 'POST', url: '/__stub/reset', payload: {} })
+})
+
+const nested = (depth: number, open: string, close: string, core = '1') =>
+  open.repeat(depth) + core + close.repeat(depth)
+
+describe('bodies nested too deep', () => {
+  it.each([
+    ['3,000 lists', nested(3000, '[', ']')],
+    ['3,000 records', nested(3000, '{"a":', '}')],
+    ['a field holding 3,000 lists', `{"userPhone":"13800138000","x":${nested(3000, '[', ']')}}`],
+    ['33 levels', nested(33, '[', ']')],
+  ])('%s: refused with 400, on the service and on the test controls', async (_, payload) => {
+    for (const url of ['/savrel-user/user/login', '/__stub/replies']) {
+      const res = await g.app.inject({
+        method: 'POST',
+        url,
+        headers: { 'content-type': 'application/json' },
+        payload,
+      })
+      expect(res.statusCode, url).toBe(400)
+    }
+  })
+
+  it('a body 32 levels deep is answered as any other', async () => {
+    const res = await g.app.inject({
+      method: 'POST',
+      url: '/savrel-user/user/login',
+      headers: { 'content-type': 'application/json' },
+      payload: `{"userPhone":"1","x":${nested(31, '[', ']')}}`,
+    })
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toMatchObject({ code: 10001 })
+    expect(g.stub.log.at(-1)).toMatchObject({ path: '/savrel-user/user/login' })
+  })
+})
