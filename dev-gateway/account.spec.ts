@@ -1,14 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildGateway, type Gateway } from './server'
+import { describe, expect, it } from 'vitest'
+import { specGateway } from './specGateway'
 import { SEED_PHONE } from './state'
 import { OFFERED_VERSION, PUBLISHED_VERSION, VERSION_REFUSAL } from './fixtures/appVersion'
 
-// the shared set-up clears browser storage after each test; this server-side file runs without one
-if (!('localStorage' in globalThis)) vi.stubGlobal('localStorage', new Map())
-
 const CODE = '123456'
-let g: Gateway
+const g = specGateway({ smsCode: CODE }, { reset: true })
 
 interface Envelope<T = Record<string, unknown>> {
   code: number
@@ -41,17 +38,6 @@ async function token() {
   const { data } = await pwdLogin('Savrel2026')
   return data.tokenHead + data.token
 }
-
-beforeAll(async () => {
-  g = await buildGateway({ smsCode: CODE })
-})
-afterAll(async () => {
-  g.io.close()
-  await g.app.close()
-})
-beforeEach(async () => {
-  await g.app.inject({ method: 'POST', url: '/__stub/reset', payload: {} })
-})
 
 describe('password change and account deletion', () => {
   it('changes the password only with the SMS code; the new one signs in, the old one no longer', async () => {

@@ -1,11 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildGateway, type Gateway } from './server'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { specGateway } from './specGateway'
 import { SEED_PHONE, SEED_USER_ID, UPLOAD_MAX_BYTES } from './state'
 
-if (!('localStorage' in globalThis)) vi.stubGlobal('localStorage', new Map())
-
-let g: Gateway
+const g = specGateway({ reportDelayMs: 0, smsCode: '123456' })
 let token = ''
 
 interface Envelope<T = unknown> {
@@ -39,13 +37,6 @@ async function upload(bytes: Buffer, fileName: string, type = 'image/jpeg') {
   return { envelope: res.json() as Envelope<{ url: string } | null> }
 }
 
-beforeAll(async () => {
-  g = await buildGateway({ reportDelayMs: 0, smsCode: '123456' })
-})
-afterAll(async () => {
-  g.io.close()
-  await g.app.close()
-})
 beforeEach(async () => {
   g.stub.reset()
   const { data } = await call<{ tokenHead: string; token: string }>('POST', '/savrel-user/user/login', {

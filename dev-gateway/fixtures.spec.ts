@@ -1,22 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { specGateway } from './specGateway'
 import { buildGateway, type Gateway } from './server'
 import { buildCatalogue, isBare, shortName, type Enterprise } from './fixtures/enterprises'
 import { avatarSvg } from './fixtures/images'
 
-// the shared set-up clears browser storage after each test; this server-side file runs without one
-if (!('localStorage' in globalThis)) vi.stubGlobal('localStorage', new Map())
-
 const SEED = 4242
-let g: Gateway
+const g = specGateway({ seed: SEED })
 let catalogue: Enterprise[]
 
-beforeAll(async () => {
-  g = await buildGateway({ seed: SEED })
+beforeAll(() => {
   catalogue = buildCatalogue(SEED)
-})
-afterAll(async () => {
-  g.io.close()
-  await g.app.close()
 })
 
 const P = '/savrel-company-data/ivra'

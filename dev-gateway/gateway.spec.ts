@@ -1,17 +1,14 @@
 // @vitest-environment node
 import type { AddressInfo } from 'node:net'
 import { io as connect } from 'socket.io-client'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildGateway, type Gateway } from './server'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { specGateway } from './specGateway'
 import { NO_PASSWORD_PHONE, SEED_PHONE, SEED_USER_ID } from './state'
 
 const REFRESH_TOKEN_CODES = [100008, 100012, 200010, 200013, 100017]
 const EXPIRED_TOKEN_CODES = [100007, 100011, 100013, 100014, 200011, 200012, 300018, 300019, 300020, 300021]
 
-// the shared set-up clears browser storage after each test; this server-side file runs without one
-if (!('localStorage' in globalThis)) vi.stubGlobal('localStorage', new Map())
-
-let g: Gateway
+const g = specGateway({ reportDelayMs: 0, smsCode: '123456' }, { reset: true })
 
 interface Envelope<T = unknown> {
   code: number
@@ -51,17 +48,6 @@ const refresh = (refreshToken: string) =>
       payload: new URLSearchParams({ refreshToken }).toString(),
     })
     .then((r) => r.json() as Envelope<Pair>)
-
-beforeAll(async () => {
-  g = await buildGateway({ reportDelayMs: 0, smsCode: '123456' })
-})
-afterAll(async () => {
-  g.io.close()
-  await g.app.close()
-})
-beforeEach(async () => {
-  await g.app.inject({ method: 'POST', url: '/__stub/reset', payload: {} })
-})
 
 describe('sign-in and tokens', () => {
   it('signs in by password and by SMS code; a new phone gets an account', async () => {

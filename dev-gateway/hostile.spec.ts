@@ -1,22 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildGateway, type Gateway } from './server'
+import { describe, expect, it } from 'vitest'
+import { specGateway } from './specGateway'
 
-// the shared set-up clears browser storage after each test; this server-side file runs without one
-if (!('localStorage' in globalThis)) vi.stubGlobal('localStorage', new Map())
-
-let g: Gateway
-
-beforeAll(async () => {
-  g = await buildGateway({ reportDelayMs: 0, smsCode: '123456' })
-})
-afterAll(async () => {
-  g.io.close()
-  await g.app.close()
-})
-beforeEach(async () => {
-  await g.app.inject({ method: 'POST', url: '/__stub/reset', payload: {} })
-})
+const g = specGateway({ reportDelayMs: 0, smsCode: '123456' }, { reset: true })
 
 const nested = (depth: number, open: string, close: string, core = '1') =>
   open.repeat(depth) + core + close.repeat(depth)

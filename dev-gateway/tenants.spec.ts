@@ -3,14 +3,11 @@ import { request } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { io as connect, type Socket } from 'socket.io-client'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { buildGateway, type Gateway } from './server'
+import { specGateway } from './specGateway'
 import { SEED_PHONE, SEED_USER_ID } from './state'
 import { TENANT_HEADER } from './tenants'
 
-// the shared set-up clears browser storage after each test; this server-side file runs without one
-if (!('localStorage' in globalThis)) vi.stubGlobal('localStorage', new Map())
-
-let g: Gateway
+const g = specGateway({ reportDelayMs: 0, smsCode: '123456' })
 
 const call = async <T = unknown>(
   tenant: string,
@@ -86,14 +83,6 @@ const handshakeStatus = (port: number, name: string | string[], transport: 'poll
       .on('error', reject)
       .end()
   })
-
-beforeAll(async () => {
-  g = await buildGateway({ reportDelayMs: 0, smsCode: '123456' })
-})
-afterAll(async () => {
-  g.io.close()
-  await g.app.close()
-})
 
 describe('tenants', () => {
   it("keeps each tenant's accounts, tokens and lists apart from the others' and the default's", async () => {
@@ -241,15 +230,15 @@ describe('tenant names', () => {
 })
 
 describe('tenant places', () => {
-  let small: Gateway
+  const small = specGateway(
+    { reportDelayMs: 0, smsCode: '123456' },
+    { tenantLimits: { count: 3, idleMs: 60_000 } },
+  )
   beforeAll(async () => {
-    small = await buildGateway({ reportDelayMs: 0, smsCode: '123456' }, { count: 3, idleMs: 60_000 })
     await small.app.listen({ port: 0, host: '127.0.0.1' })
   })
-  afterAll(async () => {
+  afterAll(() => {
     vi.useRealTimers()
-    small.io.close()
-    await small.app.close()
   })
   const photos = (tenant?: string) =>
     small.app.inject({

@@ -1,19 +1,9 @@
 // @vitest-environment node
 import { gunzipSync } from 'node:zlib'
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { buildGateway, type Gateway } from './server'
+import { describe, expect, it } from 'vitest'
+import { specGateway } from './specGateway'
 
-// the shared set-up clears browser storage after each test; this server-side file runs without one
-if (!('localStorage' in globalThis)) vi.stubGlobal('localStorage', new Map())
-
-let g: Gateway
-beforeAll(async () => {
-  g = await buildGateway({ reportDelayMs: 0, smsCode: '123456' })
-})
-afterAll(async () => {
-  g.io.close()
-  await g.app.close()
-})
+const g = specGateway({ reportDelayMs: 0, smsCode: '123456' })
 
 const SEARCH = `/savrel-company-data/ivra/company/queryCompanyDetailsByKeyword?keyword=${encodeURIComponent('科技')}`
 

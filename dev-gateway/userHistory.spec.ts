@@ -1,13 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { REMOVED_CODE } from './fixtures/history'
-import { buildGateway, type Gateway } from './server'
+import { specGateway } from './specGateway'
 import { SEED_PHONE, SEED_USER_ID } from './state'
 
-// the shared set-up clears browser storage after each test; this server-side file runs without one
-if (!('localStorage' in globalThis)) vi.stubGlobal('localStorage', new Map())
-
-let g: Gateway
+const g = specGateway({ reportDelayMs: 0, smsCode: '123456' })
 
 interface Row {
   companyCode: string
@@ -50,13 +47,6 @@ const unread = async (token: string) => {
   )
   return data.reduce((sum, c) => sum + c.count, 0)
 }
-
-beforeAll(async () => {
-  g = await buildGateway({ reportDelayMs: 0, smsCode: '123456' })
-})
-afterAll(async () => {
-  await g.app.close()
-})
 
 describe('browsing history of the seeded user', () => {
   it('spans two days, repeats a code within a day, keeps a row without a name', async () => {

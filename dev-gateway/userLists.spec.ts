@@ -1,11 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { buildGateway, type Gateway } from './server'
+import { describe, expect, it } from 'vitest'
+import { specGateway } from './specGateway'
 import { NO_PASSWORD_PHONE, SEED_PHONE, SEED_USER_ID } from './state'
 
-if (!('localStorage' in globalThis)) vi.stubGlobal('localStorage', new Map())
-
-let g: Gateway
+const g = specGateway({ reportDelayMs: 0, smsCode: '123456' })
 
 async function call<T = Record<string, unknown>>(
   method: 'GET' | 'POST' | 'PUT',
@@ -47,14 +45,6 @@ const unread = async (token: string) =>
       token,
     )
   ).data.map((c) => c.count)
-
-beforeAll(async () => {
-  g = await buildGateway({ reportDelayMs: 0, smsCode: '123456' })
-})
-afterAll(async () => {
-  g.io.close()
-  await g.app.close()
-})
 
 describe('user-centre lists', () => {
   it('holds 13 messages over two pages, a feedback answer with three pictures and three replies', async () => {
