@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { PWD_REG } from '../../src/core/patterns'
 import { ok } from '../envelope'
 import { absolute, actingUser, authenticate, input, refuse, smsRefusal, text } from './context'
 import type { RouteContext } from './context'
@@ -13,7 +14,7 @@ export const accountRoutes: FastifyPluginAsync<RouteContext> = async (app, { wor
     const wrong = smsRefusal(world, text(body.userPhone), body.code)
     if (wrong) return wrong
     if (!account) return refuse('该手机号未注册')
-    if (password.length < 6) return refuse('密码格式不正确')
+    if (!PWD_REG.test(password)) return refuse('密码格式不正确')
     world.setPassword(account, password)
     return ok(true)
   })
