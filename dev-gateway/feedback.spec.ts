@@ -132,3 +132,74 @@ describe('feedback and profile', () => {
     ).toHaveLength(5)
   })
 })
+
+describe('profile update, as the profile form allows it', () => {
+  const HERE = 'http://localhost:80'
+  const query = async () =>
+    (await call<Record<string, string>>('POST', '/savrel-user/user/info/query', { userId: SEED_USER_ID }))
+      .data
+  const update = async (fields: Record<string, unknown>) =>
+    call('PUT', '/savrel-user/user/info/update', { ...(await query()), ...fields })
+  const day = (offset: number) => {
+    const d = new Date()
+    d.setDate(d.getDate() + offset)
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+  }
+
+  it.each([
+    ['a picture elsewhere', { photo: 'https://evil.example.com/files/avatars/1.svg' }],
+    ['a script address', { photo: 'javascript:alert(1)' }],
+    ['a preset avatar that does not exist', { photo: `${HERE}/files/avatars/9.svg` }],
+    ['a preset avatar with a query', { photo: `${HERE}/files/avatars/2.svg?x=1` }],
+    ['an upload never given', { photo: `${HERE}/files/uploads/999-ff.jpg` }],
+    ['a path of this gateway that is no picture', { photo: `${HERE}/files/app/savrel.apk` }],
+    ['a nickname of 19 characters', { userName: '一二三四五六七八九十一二三四五六七八九' }],
+    ['a company name of 3 MB', { companyName: '澜'.repeat(1_000_000) }],
+    ['a position of 51 characters', { position: 'x'.repeat(51) }],
+    ['an e-mail without an at sign', { email: 'xiaozhou.example.com' }],
+    ['a birthday before 1901', { birthday: '1900-12-31' }],
+    ['a birthday that is no day', { birthday: '1990-02-30' }],
+    ['a birthday tomorrow', { birthday: day(1) }],
+    ['a birthday written otherwise', { birthday: '1990/01/01' }],
+    ['an industry the form does not offer', { business: '黑客' }],
+    ['years of work the form does not offer', { workExperience: '20年' }],
+    ['a nickname that is a record', { userName: { text: '新昵称' } }],
+  ])('refuses %s and changes no field', async (_, fields) => {
+    const before = await query()
+    // a field that passes goes with it, and is not stored either
+    const refused = await update({ companyName: '新公司', ...fields })
+    expect(refused.code).toBe(10001)
+    expect(refused.message).toBeTruthy()
+    expect(await query()).toEqual(before)
+  })
+
+  it.each([
+    ['a preset avatar', () => ({ photo: `${HERE}/files/avatars/8.svg` })],
+    ['the avatar it has', () => ({})],
+    ['no avatar', () => ({ photo: '' })],
+    ['a nickname of 18 characters', () => ({ userName: '一二三四五六七八九十一二三四五六七八' })],
+    ['a nickname of 18 emoji', () => ({ userName: '😀'.repeat(18) })],
+    ['the first day the picker offers', () => ({ birthday: '1901-01-01' })],
+    ['today', () => ({ birthday: day(0) })],
+    ['every field left empty', () => ({ email: '', business: '', workExperience: '', companyName: '' })],
+    ['offered industry and years', () => ({ business: 'IT/互联网', workExperience: '10年以上' })],
+  ])('takes %s', async (_, fields) => {
+    const taken = fields()
+    expect((await update(taken)).code).toBe(200)
+    expect(await query()).toMatchObject({ photo: `${HERE}/files/avatars/1.svg`, ...taken })
+  })
+
+  it('takes a picture uploaded here as the avatar, served on the host the profile is asked from', async () => {
+    const { envelope } = await upload(JPEG, 'a.jpg')
+    const url = envelope.data!.url
+    expect((await update({ photo: url })).code).toBe(200)
+    expect((await query()).photo).toBe(url)
+    const elsewhere = await g.app.inject({
+      method: 'POST',
+      url: '/savrel-user/user/info/query',
+      headers: { authorization: token, host: '127.0.0.1:8787', 'content-type': 'application/json' },
+      payload: { userId: SEED_USER_ID },
+    })
+    expect(elsewhere.json().data.photo).toBe(`http://127.0.0.1:8787${new URL(url).pathname}`)
+  })
+})

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyPluginAsync } from 'fastify'
 import { ok } from '../envelope'
 import { pictureType } from '../fixtures/images'
 import { formatTime, MESSAGE_CATEGORIES, newKey, reportPath, UPLOAD_MAX_BYTES, type Report } from '../state'
@@ -8,7 +8,7 @@ import {
   authenticate,
   input,
   int,
-  origin,
+  keptUpload,
   paged,
   refuse,
   smsRefusal,
@@ -19,7 +19,6 @@ import type { RouteContext } from './context'
 
 const P = '/savrel-common-biz'
 const PHONE = /^1\d{10}$/
-const UPLOAD_PATH = /^\/files\/uploads\/([^/]+)$/
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const maskPhone = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(-4)}`
@@ -52,22 +51,6 @@ async function uploadedBytes(body: unknown): Promise<Buffer | null | 'too-large'
 }
 
 export const commonBizRoutes: FastifyPluginAsync<RouteContext> = async (app, { world, config }) => {
-  /** The address is one this gateway gave for an upload it still keeps. */
-  const ownUpload = (req: FastifyRequest, url: string): boolean => {
-    try {
-      const address = new URL(url)
-      const name = UPLOAD_PATH.exec(address.pathname)?.[1]
-      return (
-        address.origin === new URL(origin(req)).origin &&
-        !address.search &&
-        !!name &&
-        world.uploads.has(decodeURIComponent(name))
-      )
-    } catch {
-      return false
-    }
-  }
-
   app.post(`${P}/sms/send`, async (req) => {
     const body = input(req)
     const phone = text(body.phoneNumber)
@@ -160,7 +143,7 @@ export const commonBizRoutes: FastifyPluginAsync<RouteContext> = async (app, { w
     if (content.length > 200) return refuse('反馈内容不能超过200字')
     const imgUrls = (Array.isArray(body.imgUrls) ? body.imgUrls : []).map(text).filter(Boolean).slice(0, 3)
     // a feedback shows its pictures to the user again: only pictures uploaded here are taken
-    if (imgUrls.some((url) => !ownUpload(req, url))) return refuse('图片地址无效，请重新上传图片')
+    if (imgUrls.some((url) => !keptUpload(world, req, url))) return refuse('图片地址无效，请重新上传图片')
     const userId = acting.account!.userId
     world.feedbacks.push({ id: world.id(), userId, type, content, agent: text(body.agent), imgUrls })
     // the answer to it comes back as a feedback message

@@ -100,6 +100,29 @@ export function origin(req: FastifyRequest): string {
 export const absolute = (req: FastifyRequest, path: string): string =>
   path && path.startsWith('/') ? origin(req) + path : path
 
+/** The path of an address on this gateway (as `absolute` makes them), or null for any other. */
+export function ownPath(req: FastifyRequest, url: string): string | null {
+  try {
+    const address = new URL(url)
+    const own = address.origin === new URL(origin(req)).origin && !address.search && !address.hash
+    return own ? address.pathname : null
+  } catch {
+    return null
+  }
+}
+
+const UPLOAD_PATH = /^\/files\/uploads\/([^/]+)$/
+
+/** The address is one this gateway gave for an upload it still keeps. */
+export function keptUpload(world: World, req: FastifyRequest, url: string): boolean {
+  const name = UPLOAD_PATH.exec(ownPath(req, url) ?? '')?.[1]
+  try {
+    return !!name && world.uploads.has(decodeURIComponent(name))
+  } catch {
+    return false
+  }
+}
+
 export function paged<T>(rows: T[], pageNum: number, pageSize: number) {
   const total = rows.length
   return {

@@ -3,6 +3,7 @@ import { PWD_REG } from '../../src/core/patterns'
 import { ok } from '../envelope'
 import { absolute, actingUser, authenticate, input, refuse, smsRefusal, text } from './context'
 import type { RouteContext } from './context'
+import { profileUpdate } from './profile'
 import { AVATARS, USER_PREFIX as P } from './userPaths'
 
 /** Password reset, cancellation, the profile and its avatars. */
@@ -54,19 +55,10 @@ export const accountRoutes: FastifyPluginAsync<RouteContext> = async (app, { wor
     const acting = actingUser(world, req, body.userId)
     if (acting.refusal) return acting.refusal
     const a = acting.account!
-    // the phone number is not editable here
-    for (const field of [
-      'email',
-      'birthday',
-      'companyName',
-      'position',
-      'business',
-      'workExperience',
-      'userName',
-      'photo',
-    ] as const) {
-      if (field in body) a[field] = text(body[field])
-    }
+    // the phone number is not editable here, and nothing is stored unless every field passes
+    const update = profileUpdate(world, req, a, body)
+    if ('refusal' in update) return refuse(update.refusal)
+    Object.assign(a, update.fields)
     return ok(true)
   })
 
