@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { specGateway } from './specGateway'
-import { SEED_PHONE } from './state'
+import { ReportFiles } from './report'
+import { reportPath, SEED_PHONE, type Report, type World } from './state'
 
 const g = specGateway({ reportDelayMs: 0, smsCode: '123456' }, { reset: true })
 
@@ -74,5 +75,62 @@ describe('password reset', () => {
     expect((await reset(password)).code === 200).toBe(taken)
     expect((await signIn(password)).code === 200).toBe(taken)
     expect((await signIn('Savrel2026')).code === 200).toBe(!taken)
+  })
+})
+
+describe('report files', () => {
+  const report = (id: number) => ({ id }) as Report
+  const world = {} as World
+  function renderer() {
+    const waiting: { id: number; settle: (ok: boolean) => void }[] = []
+    const render = vi.fn(
+      (_w: World, r: Report) =>
+        new Promise<Uint8Array>((resolve, reject) =>
+          waiting.push({
+            id: r.id,
+            settle: (ok) => (ok ? resolve(new Uint8Array([r.id])) : reject(new Error('no font'))),
+          }),
+        ),
+    )
+    return { render, waiting }
+  }
+
+  it('renders a file once for the requests that wait for it, and again only after a failure', async () => {
+    const { render, waiting } = renderer()
+    const files = new ReportFiles(8, render)
+    const one = report(1)
+    const asked = Array.from({ length: 200 }, () => files.get(world, one))
+    expect(render).toHaveBeenCalledTimes(1)
+    waiting[0].settle(false)
+    const answers = await Promise.allSettled(asked)
+    expect(answers.every((a) => a.status === 'rejected')).toBe(true)
+
+    const again = files.get(world, one)
+    expect(render).toHaveBeenCalledTimes(2)
+    waiting[1].settle(true)
+    expect(await again).toEqual(new Uint8Array([1]))
+    expect(await files.get(world, one)).toEqual(new Uint8Array([1]))
+    expect(render).toHaveBeenCalledTimes(2)
+  })
+
+  it('keeps the files asked for most recently', async () => {
+    const { render, waiting } = renderer()
+    const files = new ReportFiles(2, render)
+    const [a, b, c] = [report(1), report(2), report(3)]
+    for (const r of [a, b, a, c]) void files.get(world, r)
+    waiting.forEach((w) => w.settle(true))
+    expect(render.mock.calls.map(([, r]) => r.id)).toEqual([1, 2, 3])
+    // b was the oldest asked: it went when c came
+    await Promise.all([a, c].map((r) => files.get(world, r)))
+    expect(render).toHaveBeenCalledTimes(3)
+    void files.get(world, b)
+    expect(render.mock.calls.map(([, r]) => r.id)).toEqual([1, 2, 3, 2])
+  })
+
+  it('serves one file to many requests at once, the same bytes to each', async () => {
+    const path = reportPath(g.world.reports[0])
+    const answers = await Promise.all(Array.from({ length: 40 }, () => g.app.inject({ url: path })))
+    expect(new Set(answers.map((a) => a.statusCode))).toEqual(new Set([200]))
+    expect(new Set(answers.map((a) => a.rawPayload.toString('base64'))).size).toBe(1)
   })
 })

@@ -53,16 +53,12 @@ type Face = {
 
 type TextOptions = { x: number; y: number; size: number; color?: RGB }
 
-let face: Face | undefined
-async function cjkFace(): Promise<Face> {
-  if (!face) {
-    const fontkit = (await import('@pdf-lib/fontkit')).default as unknown as {
-      create(data: Buffer, name: string): Face
-    }
-    face = fontkit.create(cjkFont(), FONT_FACE)
-  }
-  return face
-}
+// read once for every report, also for reports rendered side by side: the font file is large
+let face: Promise<Face> | undefined
+const cjkFace = (): Promise<Face> =>
+  (face ??= import('@pdf-lib/fontkit').then(({ default: fontkit }) =>
+    (fontkit as unknown as { create(data: Buffer, name: string): Face }).create(cjkFont(), FONT_FACE),
+  ))
 
 /**
  * Text drawn as glyph outlines: embedding a subset of the CFF-flavoured CJK font breaks some glyphs,
@@ -159,4 +155,36 @@ export async function renderReport(world: World, report: Report): Promise<Uint8A
     })
   }
   return doc.save()
+}
+
+/**
+ * Report files, each rendered once: requests that come while it renders wait for that render, and
+ * the newest files are kept for the next ones. A render takes about a second of work and a few
+ * megabytes while it runs; two hundred requests at once rendered two hundred times.
+ */
+export class ReportFiles {
+  private readonly kept = new Map<Report, Promise<Uint8Array>>()
+
+  constructor(
+    private readonly limit = 32,
+    private readonly render: (world: World, report: Report) => Promise<Uint8Array> = renderReport,
+  ) {}
+
+  get(world: World, report: Report): Promise<Uint8Array> {
+    const known = this.kept.get(report)
+    // the most recently asked go last, so the oldest are dropped first
+    this.kept.delete(report)
+    const pdf = known ?? this.render(world, report)
+    this.kept.set(report, pdf)
+    if (!known)
+      pdf.catch(() => {
+        // a failed render is tried again by the next request
+        if (this.kept.get(report) === pdf) this.kept.delete(report)
+      })
+    for (const oldest of this.kept.keys()) {
+      if (this.kept.size <= this.limit) break
+      this.kept.delete(oldest)
+    }
+    return pdf
+  }
 }

@@ -2,8 +2,7 @@ import type { FastifyPluginAsync, FastifyReply } from 'fastify'
 import { fail } from '../envelope'
 import { avatarSvg, bannerSvg, logoSvg } from '../fixtures/images'
 import { shortName } from '../fixtures/enterprises'
-import { renderReport } from '../report'
-import type { Report } from '../state'
+import { ReportFiles } from '../report'
 import type { RouteContext } from './context'
 
 // pictures and documents only: nothing served here may run script
@@ -16,8 +15,7 @@ const contain = (reply: FastifyReply) =>
 const missing = (reply: FastifyReply) => reply.code(404).send(fail(404, 'no such file'))
 
 export const fileRoutes: FastifyPluginAsync<RouteContext> = async (app, { world, config }) => {
-  // kept with the report itself, so it goes with its tenant's reports on a reset
-  const pdfs = new WeakMap<Report, Uint8Array>()
+  const reportFiles = new ReportFiles()
 
   const svgName = (file: string) => (file.endsWith('.svg') ? file.slice(0, -4) : '')
 
@@ -51,11 +49,7 @@ export const fileRoutes: FastifyPluginAsync<RouteContext> = async (app, { world,
     const m = /^(\d+)-([0-9a-f]+)\.pdf$/.exec(req.params.name)
     const report = m && world.reports.find((r) => r.id === Number(m[1]) && r.key === m[2])
     if (!report) return missing(reply)
-    let pdf = pdfs.get(report)
-    if (!pdf) {
-      pdf = await renderReport(world, report)
-      pdfs.set(report, pdf)
-    }
+    const pdf = await reportFiles.get(world, report)
     return contain(reply)
       .type('application/pdf')
       .header('Content-Disposition', `inline; filename="savrel-report-${report.id}.pdf"`)
