@@ -2,6 +2,8 @@
 import type { AddressInfo } from 'node:net'
 import { io as connect } from 'socket.io-client'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { CHART_COLORS } from '../src/core/chart/chartColors'
+import { reportSheets, type Mark } from './report'
 import { specGateway } from './specGateway'
 import { NO_PASSWORD_PHONE, SEED_PHONE, SEED_USER_ID } from './state'
 
@@ -430,6 +432,52 @@ describe('fixtures read like the real service', () => {
       const svg = (await g.app.inject({ method: 'GET', url: new URL(banner.imagesUrl).pathname })).payload
       expect([...svg.matchAll(/>([^<]+)<\/text>/g)].map((m) => m[1]).join('')).not.toMatch(/[A-Za-z]{2,}/)
     }
+  })
+
+  it('a report made for four enterprises shows the figures of each, as the analysis calls give them', async () => {
+    const { token } = await seedSession()
+    const codes = ['600101', '000201', 'AVG', 'TOP_FIVE']
+    const industry = 'SW_INDUSTRY_ONE'
+    await call('POST', '/savrel-common-biz/oss/createReport', {
+      body: { companyCode: codes.join(','), industry, userId: SEED_USER_ID },
+      token,
+    })
+    const series = async (path: string) => {
+      const res = await g.app.inject({
+        method: 'POST',
+        url: `/savrel-company-data/ivra/${path}`,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams({
+          companyCodes: codes.join(','),
+          industry,
+          industryFactor: '0',
+        }).toString(),
+      })
+      const year = (res.json() as Envelope<{ year: { value: number; company: string }[] }>).data.year
+      const names = [...new Set(year.map((p) => p.company))]
+      return names.map((name) => ({
+        name,
+        values: year.filter((p) => p.company === name).map((p) => p.value),
+      }))
+    }
+    const [cover, ...charts] = reportSheets(g.world, g.world.reports[0])
+    const texts = (marks: Mark[]) => marks.flatMap((m) => (m.kind === 'text' ? [m.text] : []))
+    const entropy = await series('getManageEntropy')
+    const efficiency = await series('getManageEfficiency')
+    expect(entropy.map((c) => c.name)).toEqual(['澜舟智能', expect.any(String), '市场中位', 'Top5均值'])
+
+    charts.forEach((marks, i) => {
+      const shown = texts(marks).join(' ')
+      for (const { name, values } of [entropy, efficiency][i])
+        expect(shown).toContain([name, ...values].join(' '))
+      // bars of every compared code, in the chart colours, one for each year
+      for (const color of CHART_COLORS)
+        expect(marks.filter((m) => m.kind === 'box' && m.color === color).length).toBeGreaterThanOrEqual(7)
+    })
+    const latest = texts(cover).join(' ')
+    entropy.forEach(({ name, values }, k) =>
+      expect(latest).toContain([name, values.at(-1), efficiency[k].values.at(-1)].join(' ')),
+    )
   })
 
   it.each([

@@ -1,5 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs'
-import { entropySeries, efficiencySeries } from './fixtures/analysis'
+import { CHART_COLORS } from '../src/core/chart/chartColors'
+import { companyLabel, entropySeries, efficiencySeries, PERIOD_LABELS } from './fixtures/analysis'
 import type { IndustryRow } from './fixtures/enterprises'
 import type { PDFOperator, PDFPage, RGB } from 'pdf-lib'
 import type { World, Report } from './state'
@@ -90,15 +91,42 @@ async function textDrawer(page: PDFPage) {
   }
 }
 
-/** A small real PDF of a few pages, in Chinese. */
-export async function renderReport(world: World, report: Report): Promise<Uint8Array> {
-  const { PDFDocument, rgb } = await import('pdf-lib')
-  const doc = await PDFDocument.create()
-  const target = world.enterprise(report.companyCode)
-  doc.setTitle(report.reportName)
-  doc.setProducer('Savrel')
-  const teal = rgb(0.07, 0.78, 0.81)
-  const grey = rgb(0.35, 0.35, 0.35)
+const PAGE: [number, number] = [595, 842]
+const TEAL = '#12C7CE'
+const GREY = '#595959'
+const WHITE = '#FFFFFF'
+
+/** What a page of a report shows, in page units from its lower left corner. */
+export type Mark =
+  | { kind: 'text'; text: string; x: number; y: number; size: number; color: string }
+  | { kind: 'box'; x: number; y: number; width: number; height: number; color: string }
+  | { kind: 'line'; x1: number; y1: number; x2: number; y2: number; color: string }
+
+const text = (t: string, x: number, y: number, size: number, color = '#000000'): Mark => ({
+  kind: 'text',
+  text: t,
+  x,
+  y,
+  size,
+  color,
+})
+const box = (x: number, y: number, width: number, height: number, color: string): Mark => ({
+  kind: 'box',
+  x,
+  y,
+  width,
+  height,
+  color,
+})
+
+/** One series per compared code, in the order asked, each in its chart colour. */
+interface Compared {
+  name: string
+  color: string
+  years: { time: string; entropy: number | null; efficiency: number | null }[]
+}
+
+function comparedOf(world: World, report: Report): Compared[] {
   const args = {
     seed: world.config.seed,
     codes: report.codes,
@@ -107,52 +135,137 @@ export async function renderReport(world: World, report: Report): Promise<Uint8A
     lookup: world.enterprise,
     catalogue: world.catalogue,
   }
-  const names = report.codes.map((code) => {
-    if (code === 'AVG') return '市场中位'
-    if (code === 'TOP_FIVE') return 'Top5均值'
-    return world.enterprise(code)?.chiNameAbbr?.split(',')[0] ?? code
-  })
+  const entropy = entropySeries(args).year
+  const efficiency = efficiencySeries(args).year
+  const perCode = PERIOD_LABELS.year.length
+  return report.codes.map((code, k) => ({
+    name: companyLabel(code, world.enterprise),
+    color: CHART_COLORS[k % CHART_COLORS.length],
+    years: PERIOD_LABELS.year.map((time, i) => ({
+      time,
+      entropy: entropy[k * perCode + i]?.value ?? null,
+      efficiency: efficiency[k * perCode + i]?.value ?? null,
+    })),
+  }))
+}
 
-  const cover = doc.addPage([595, 842])
-  const coverText = await textDrawer(cover)
-  cover.drawRectangle({ x: 0, y: 742, width: 595, height: 100, color: teal })
-  coverText('Savrel', { x: 48, y: 782, size: 34, color: rgb(1, 1, 1) })
-  coverText(target?.chiName ?? report.companyCode, { x: 48, y: 660, size: 24 })
-  coverText('管理熵诊断报告', { x: 48, y: 624, size: 24 })
+const figure = (v: number | null) => (v === null ? '—' : String(v))
+
+/** A legend row: a swatch and the name of each compared code. */
+const legend = (compared: Compared[], y: number): Mark[] =>
+  compared.flatMap((c, k) => [
+    box(48 + k * 128, y, 12, 12, c.color),
+    text(c.name, 66 + k * 128, y + 1, 11, GREY),
+  ])
+
+function coverMarks(world: World, report: Report, compared: Compared[]): Mark[] {
+  const target = world.enterprise(report.companyCode)
   const lines = [
     `企业代码：${report.companyCode}`,
-    `对比对象：${names.join('、')}`,
+    `对比对象：${compared.map((c) => c.name).join('、')}`,
     `行业分类：${industryText(report.industry, target?.industries ?? [])}`,
     `管理熵值得分：${target ? Math.round(target.companyEfficiency) : '—'}`,
     `生成时间：${report.createTime}`,
     `报告编号：${report.id}`,
   ]
-  lines.forEach((t, i) => coverText(t, { x: 48, y: 590 - i * 26, size: 14, color: grey }))
-
-  const charts: [string, ReturnType<typeof entropySeries>, number, number][] = [
-    ['年度管理熵（-1 至 1）', entropySeries(args), -1, 1],
-    ['年度管理熵值得分（0 至 100）', efficiencySeries(args), 0, 100],
+  const latest = PERIOD_LABELS.year.at(-1)
+  const tableTop = 390
+  return [
+    box(0, 742, PAGE[0], 100, TEAL),
+    text('Savrel', 48, 782, 34, WHITE),
+    text(target?.chiName ?? report.companyCode, 48, 660, 24),
+    text('管理熵诊断报告', 48, 624, 24),
+    ...lines.map((t, i) => text(t, 48, 590 - i * 26, 14, GREY)),
+    // the latest year of every compared code, side by side
+    text(`对比概览（${latest}年）`, 48, tableTop, 16),
+    text('对比对象', 68, tableTop - 30, 12, GREY),
+    text('管理熵', 260, tableTop - 30, 12, GREY),
+    text('管理熵值得分', 380, tableTop - 30, 12, GREY),
+    ...compared.flatMap((c, k) => {
+      const y = tableTop - 56 - k * 24
+      const last = c.years.at(-1)
+      return [
+        box(48, y, 12, 12, c.color),
+        text(c.name, 68, y, 12),
+        text(figure(last?.entropy ?? null), 260, y, 12),
+        text(figure(last?.efficiency ?? null), 380, y, 12),
+      ]
+    }),
   ]
-  for (const [title, series, min, max] of charts) {
-    const page = doc.addPage([595, 842])
-    const pageText = await textDrawer(page)
-    pageText(title, { x: 48, y: 780, size: 18 })
-    const points = series.year.filter((p) => p.company === series.year[0]?.company)
-    const zero = 200 + ((0 - min) / (max - min)) * 460
-    page.drawLine({ start: { x: 60, y: zero }, end: { x: 545, y: zero }, thickness: 1, color: grey })
-    points.forEach((p, i) => {
-      const v = p.value ?? 0
-      const top = 200 + ((v - min) / (max - min)) * 460
-      page.drawRectangle({
-        x: 80 + i * 66,
-        y: Math.min(zero, top),
-        width: 40,
-        height: Math.max(1, Math.abs(top - zero)),
-        color: teal,
-      })
-      pageText(p.time, { x: 82 + i * 66, y: 170, size: 11, color: grey })
-      pageText(String(v), { x: 80 + i * 66, y: 150, size: 9, color: grey })
-    })
+}
+
+/** Bars for every compared code, grouped by year, and their figures in a table under them. */
+function chartMarks(
+  title: string,
+  compared: Compared[],
+  value: (y: Compared['years'][number]) => number | null,
+  [min, max]: [number, number],
+): Mark[] {
+  const [bottom, height, left, group] = [220, 440, 80, 66]
+  const at = (v: number) => bottom + ((v - min) / (max - min)) * height
+  const zero = at(Math.max(min, Math.min(max, 0)))
+  const bar = Math.min(40, (group - 14) / Math.max(1, compared.length))
+  const tableTop = 160
+  return [
+    text(title, 48, 780, 18),
+    ...legend(compared, 748),
+    { kind: 'line', x1: 60, y1: zero, x2: 545, y2: zero, color: GREY },
+    // the scale's ends and its zero
+    ...[...new Set([min, 0, max])].map((v) => text(String(v), 34, at(v) - 4, 10, GREY)),
+    ...PERIOD_LABELS.year.map((time, i) => text(time, left + 6 + i * group, bottom - 24, 11, GREY)),
+    ...compared.flatMap((c, k) =>
+      c.years.flatMap((y, i) => {
+        const v = value(y)
+        if (v === null) return []
+        const top = at(v)
+        const x = left + i * group + k * bar
+        return [box(x, Math.min(zero, top), bar - 1, Math.max(1, Math.abs(top - zero)), c.color)]
+      }),
+    ),
+    ...compared.flatMap((c, k) => {
+      const y = tableTop - k * 18
+      return [
+        box(12, y, 8, 8, c.color),
+        text(c.name.slice(0, 6), 24, y, 9, GREY),
+        ...c.years.map((p, i) => text(figure(value(p)), left + i * group, y, 9, GREY)),
+      ]
+    }),
+  ]
+}
+
+/** The pages of a report: a cover, then the yearly entropy and score of every compared code. */
+export function reportSheets(world: World, report: Report): Mark[][] {
+  const compared = comparedOf(world, report)
+  return [
+    coverMarks(world, report, compared),
+    chartMarks('年度管理熵（-1 至 1）', compared, (y) => y.entropy, [-1, 1]),
+    chartMarks('年度管理熵值得分（0 至 100）', compared, (y) => y.efficiency, [0, 100]),
+  ]
+}
+
+/** A small real PDF of a few pages, in Chinese. */
+export async function renderReport(world: World, report: Report): Promise<Uint8Array> {
+  const { PDFDocument, rgb } = await import('pdf-lib')
+  const colour = (hex: string) =>
+    rgb(...([1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255) as [number, number, number]))
+  const doc = await PDFDocument.create()
+  doc.setTitle(report.reportName)
+  doc.setProducer('Savrel')
+  for (const marks of reportSheets(world, report)) {
+    const page = doc.addPage(PAGE)
+    const draw = await textDrawer(page)
+    for (const m of marks) {
+      if (m.kind === 'text') draw(m.text, { x: m.x, y: m.y, size: m.size, color: colour(m.color) })
+      else if (m.kind === 'box')
+        page.drawRectangle({ x: m.x, y: m.y, width: m.width, height: m.height, color: colour(m.color) })
+      else
+        page.drawLine({
+          start: { x: m.x1, y: m.y1 },
+          end: { x: m.x2, y: m.y2 },
+          thickness: 1,
+          color: colour(m.color),
+        })
+    }
   }
   return doc.save()
 }
