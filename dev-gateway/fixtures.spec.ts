@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
+import { HEALTH_LEVELS } from '../src/core/chart/healthLevels'
 import { specGateway } from './specGateway'
 import { buildGateway, type Gateway } from './server'
 import { buildCatalogue, isBare, shortName, type Enterprise } from './fixtures/enterprises'
@@ -221,6 +222,32 @@ describe('stand-in figures agree with each other', () => {
       gw.io.close()
       await gw.app.close()
     }
+  })
+})
+
+describe('stand-in help centre', () => {
+  type Help = { id: number; title: string; content: string }
+  const help = async () =>
+    ((await g.app.inject({ url: '/savrel-common-biz/help/getEntropyHelp' })).json() as { data: Help[] }).data
+  const lines = (html: string) => [...html.matchAll(/<li>(.*?)<\/li>/g)].map((m) => m[1])
+
+  it('questions are numbered from 1, in the order they are listed', async () => {
+    const items = await help()
+    expect(items.map((i) => i.id)).toEqual(items.map((_, i) => i + 1))
+  })
+
+  it.each([
+    ['管理熵值得分如何计算？', 'efficiency'],
+    ['什么是管理熵？', 'entropy'],
+  ] as const)('%s names every health level with its band, as the charts draw them', async (title, scale) => {
+    const answer = (await help()).find((i) => i.title === title)!
+    const shown = lines(answer.content)
+    expect(shown).toHaveLength(HEALTH_LEVELS.length)
+    HEALTH_LEVELS.forEach((level, i) => {
+      const [lower, upper] = level[scale]
+      expect(shown[i]).toContain(level.name)
+      expect(shown[i].match(/-?\d+(\.\d+)?/g)!.map(Number)).toEqual([lower, upper])
+    })
   })
 })
 

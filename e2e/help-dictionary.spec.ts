@@ -118,7 +118,8 @@ test.describe('help centre', () => {
       await expectTitle(page, formatted.title)
       await expect(visible(page, '[data-testid="question-title"]')).toHaveText(formatted.title)
       const answer = visible(page, '[data-testid="answer-content"]')
-      await expect(answer.locator('li')).toHaveCount(3)
+      // a line for each of the seven health levels
+      await expect(answer.locator('li')).toHaveCount(7)
       await expect(visible(page, '.answer-label')).toHaveText(['问题:', '答案:'])
       await shot(page, 'answer')
 
