@@ -6,7 +6,7 @@ const { host, port, smsCode } = gateway.config
 await gateway.app.listen({ host, port })
 console.log(`[gateway] stand-in gateway on http://${host}:${port} (SMS code ${smsCode})`)
 console.log(
-  `[gateway] seeded accounts: ${SEED_PHONE} and ${PEER_PHONE} (SMS code or password), ${NO_PASSWORD_PHONE} (SMS code only)`,
+  `[gateway] seeded accounts: ${SEED_PHONE} and ${PEER_PHONE} (SMS code, or the password that GATEWAY_SEED_PASSWORD sets; the README gives its default), ${NO_PASSWORD_PHONE} (SMS code only)`,
 )
 
 const stop = async () => {
