@@ -64,7 +64,7 @@ async function signIn() {
 
 const form = (record) => new URLSearchParams(record).toString()
 
-function paths(session, codes) {
+function paths(session, codes, reportFile) {
   return {
     'diagnosis series (4 codes, 7 elements)': () =>
       fetch(`${base}/savrel-company-data/ivra/getTargetCompanyMsiData`, {
@@ -91,6 +91,8 @@ function paths(session, codes) {
           userId: session.userId,
         }),
       }),
+    // every client asks for the same file: the stand-in renders it once for all
+    'report file (one PDF for all)': () => fetch(reportFile),
   }
 }
 
@@ -103,7 +105,8 @@ async function run(name, call) {
       const started = performance.now()
       try {
         const res = await call()
-        const body = await res.json()
+        const pdf = res.headers.get('content-type') === 'application/pdf'
+        const body = pdf ? { code: (await res.arrayBuffer()).byteLength > 0 ? 200 : 0 } : await res.json()
         if (!res.ok || body.code !== 200) errors++
       } catch {
         errors++
@@ -139,11 +142,20 @@ const found = await (
   )
 ).json()
 const codes = found.data.map((r) => r.companyCode)
+const made = await post(
+  '/savrel-common-biz/oss/createReport',
+  {
+    companyCode: [...codes.slice(0, 2), 'AVG', 'TOP_FIVE'].join(','),
+    industry: 'SW_INDUSTRY_TWO',
+    userId: session.userId,
+  },
+  { authorization: session.token },
+)
 console.log(
   `Stand-in gateway under load: ${clients} clients for ${seconds} s per path; memory at start ${(await gatewayMemory()).toFixed(0)} MB`,
 )
 let failed = false
-for (const [name, call] of Object.entries(paths(session, codes))) {
+for (const [name, call] of Object.entries(paths(session, codes, made.body.data.url))) {
   const r = await run(name, call)
   failed ||= r.errors > 0
   console.log(
