@@ -116,7 +116,7 @@ const waitDrawn = (page) =>
 
 /**
  * Watches the opening from inside the page: when the last cover lifted, when every section was
- * first drawn; the app marks each chart draw and resize for the count.
+ * first drawn; the app's trace build marks each chart draw and resize for the count.
  */
 function watchOpening({ allDrawnSource, sections, charted, content }) {
   const allDrawn = (0, eval)(`(${allDrawnSource})`)
@@ -170,8 +170,8 @@ async function drawnOnce(browser, url, gateway) {
   const busy = (await taskMs(cdp)) - busyBefore
   const o = await page.evaluate(() => ({
     ...window.__benchOpening,
-    draws: performance.getEntriesByName('chart-draw').length,
-    resizes: performance.getEntriesByName('chart-resize').length,
+    draws: performance.getEntriesByName('savrel:chart-draw').length,
+    resizes: performance.getEntriesByName('savrel:chart-resize').length,
   }))
   await context.close()
   return { ms, busy, liftToDrawn: o.lifted ? o.drawn - o.lifted : 0, draws: o.draws, resizes: o.resizes }
