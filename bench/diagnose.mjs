@@ -8,20 +8,23 @@ export const DIAGNOSIS = '/enterprise/detail/600101&000201&AVG&TOP_FIVE'
 const TALL = { width: 390, height: 6000 }
 // A phone's screen: the first sections are in view, the rest are drawn as the user scrolls to them.
 const PHONE = { width: 390, height: 844 }
-const SECTIONS = [
-  'basic-info',
-  'stock-rank',
-  'main-staff',
-  'main-pie',
-  'finance-data',
-  'compare-factor',
-  'entropy-trend',
-  'ms-score',
-  'ms-analysis',
-  'grow-stage',
-  'remark-result',
-  'intelligent-recommend',
-]
+// Each section by its test id, with what it shows once its content is in: every selector given
+// matches at least one element with text in it.
+const CONTENT = {
+  'basic-info': ['.enterprise-name'],
+  'stock-rank': ['.cards > *'],
+  'main-staff': ['.cards > *'],
+  'main-pie': ['.pie-row'],
+  'finance-data': ['.custom-tab-item'],
+  'compare-factor': ['[data-testid="industry-name"]'],
+  'entropy-trend': ['[data-testid="entropy-words"] b', '[data-testid="efficiency-words"] b'],
+  'ms-score': ['[data-testid="ms-score-slide"]'],
+  'ms-analysis': ['.custom-tab-item'],
+  'grow-stage': ['[data-testid="stage-target"]'],
+  'remark-result': ['[data-testid="remark-text"]'],
+  'intelligent-recommend': ['[data-testid="recommend-card"]'],
+}
+const SECTIONS = Object.keys(CONTENT)
 const CHARTED = ['main-pie', 'finance-data', 'entropy-trend', 'ms-score', 'ms-analysis', 'grow-stage']
 
 /** Starts the stand-in gateway and resolves once it answers. */
@@ -86,16 +89,17 @@ async function signIn(page, gateway) {
 }
 
 /**
- * Every section is drawn: the screen marks it `data-drawn` (its content is in, its cover down), no
- * cover shows inside it, and each chart it displays holds a painted SVG.
+ * Every section is drawn, as the page shows it: its content is in (`content`), no cover shows inside
+ * it, and each chart it displays holds a painted SVG.
  */
-function allDrawn({ sections, charted }) {
+function allDrawn({ sections, charted, content }) {
   const shown = (el) => el.getClientRects().length > 0
   const find = (selector, root = document) => [...root.querySelectorAll(selector)].filter(shown)
+  const filled = (selector, root) => [...root.querySelectorAll(selector)].some((e) => e.textContent.trim())
   if (find('[data-testid="detail-cover"]').length) return false
   return sections.every((id) => {
     const el = find(`[data-testid="${id}"]`)[0]
-    if (!el || !el.hasAttribute('data-drawn')) return false
+    if (!el || !content[id].every((selector) => filled(selector, el))) return false
     if (find('[data-testid="cover"], [data-testid="chart-cover"]', el).length) return false
     const charts = find('.graph-container', el)
     if (charted.includes(id) && charts.length === 0) return false
@@ -104,13 +108,17 @@ function allDrawn({ sections, charted }) {
 }
 
 const waitDrawn = (page) =>
-  page.waitForFunction(allDrawn, { sections: SECTIONS, charted: CHARTED }, { polling: 50, timeout: 60_000 })
+  page.waitForFunction(
+    allDrawn,
+    { sections: SECTIONS, charted: CHARTED, content: CONTENT },
+    { polling: 50, timeout: 60_000 },
+  )
 
 /**
  * Watches the opening from inside the page: when the last cover lifted, when every section was
- * first drawn; the app marks each chart draw and resize for the count.
+ * first drawn; the app's trace build marks each chart draw and resize for the count.
  */
-function watchOpening({ allDrawnSource, sections, charted }) {
+function watchOpening({ allDrawnSource, sections, charted, content }) {
   const allDrawn = (0, eval)(`(${allDrawnSource})`)
   const covers = '[data-testid="detail-cover"], [data-testid="cover"], [data-testid="chart-cover"]'
   const state = { lifted: 0, drawn: 0, covered: false }
@@ -119,7 +127,7 @@ function watchOpening({ allDrawnSource, sections, charted }) {
     const covered = [...document.querySelectorAll(covers)].some((el) => el.getClientRects().length > 0)
     if (state.covered && !covered) state.lifted = performance.now()
     state.covered = covered
-    if (!covered && !state.drawn && allDrawn({ sections, charted })) {
+    if (!covered && !state.drawn && allDrawn({ sections, charted, content })) {
       state.drawn = performance.now()
       observer.disconnect()
     }
@@ -130,7 +138,8 @@ function watchOpening({ allDrawnSource, sections, charted }) {
       childList: true,
       subtree: true,
       attributes: true,
-      attributeFilter: ['data-drawn', 'style', 'class'],
+      characterData: true,
+      attributeFilter: ['style', 'class'],
     }),
   )
 }
@@ -148,6 +157,7 @@ async function drawnOnce(browser, url, gateway) {
     allDrawnSource: allDrawn.toString(),
     sections: SECTIONS,
     charted: CHARTED,
+    content: CONTENT,
   })
   const busyBefore = await taskMs(cdp)
   const t0 = Date.now()
@@ -160,8 +170,8 @@ async function drawnOnce(browser, url, gateway) {
   const busy = (await taskMs(cdp)) - busyBefore
   const o = await page.evaluate(() => ({
     ...window.__benchOpening,
-    draws: performance.getEntriesByName('chart-draw').length,
-    resizes: performance.getEntriesByName('chart-resize').length,
+    draws: performance.getEntriesByName('savrel:chart-draw').length,
+    resizes: performance.getEntriesByName('savrel:chart-resize').length,
   }))
   await context.close()
   return { ms, busy, liftToDrawn: o.lifted ? o.drawn - o.lifted : 0, draws: o.draws, resizes: o.resizes }
@@ -203,7 +213,7 @@ export async function diagnoseDrawn(browser, { app, gateway, baseline, before },
  * on screen when at least half of it shows, or half the screen for one taller than it: a header
  * peeking in at the bottom is not yet seen.
  */
-function inViewDrawn({ sections, charted }) {
+function inViewDrawn({ sections, charted, content }) {
   const column = [...document.querySelectorAll('[data-testid="diagnose-column"]')].find(
     (el) => el.getClientRects().length > 0,
   )
@@ -216,7 +226,7 @@ function inViewDrawn({ sections, charted }) {
     const shown = Math.min(box.bottom, view.bottom) - Math.max(box.top, view.top)
     return box.height > 0 && shown >= Math.min(box.height, view.height) / 2
   })
-  return inView.length > 0 && window.__benchAllDrawn({ sections: inView, charted })
+  return inView.length > 0 && window.__benchAllDrawn({ sections: inView, charted, content })
 }
 
 /** Scrolls the column on by most of a screen; false once it is at its end. */
@@ -246,7 +256,7 @@ async function phoneOnce(browser, url, gateway) {
   await page.addInitScript(`window.__benchAllDrawn = ${allDrawn.toString()}`)
   const busyBefore = await taskMs(cdp)
   await page.goto(url)
-  const arg = { sections: SECTIONS, charted: CHARTED }
+  const arg = { sections: SECTIONS, charted: CHARTED, content: CONTENT }
   await waitFor(page, inViewDrawn, arg)
   const first = (await taskMs(cdp)) - busyBefore
   while (await page.evaluate(scrollOn)) await waitFor(page, inViewDrawn, arg, SCROLL_POLL_MS)

@@ -35,8 +35,11 @@ const build = (args, env = {}, cwd = root, bin = vite) => {
 }
 build([])
 build(['--config', 'bench/baseline/vite.config.ts'])
-// the same app, talking to the stand-in gateway the diagnosis figures start
-build(['--outDir', 'bench/.out/app-gateway'], { VITE_HTTP_URL: `http://127.0.0.1:${GATEWAY_PORT}` })
+// the same app, talking to the stand-in gateway the diagnosis figures start, with its trace points
+build(['--outDir', 'bench/.out/app-gateway'], {
+  VITE_HTTP_URL: `http://127.0.0.1:${GATEWAY_PORT}`,
+  VITE_TRACE: 'true',
+})
 
 // The app as it was before the speed work, built in the same run: the diagnosis's main-thread
 // figure is compared with it (BENCH_BEFORE=none skips it).

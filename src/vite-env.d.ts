@@ -30,6 +30,7 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_WIDGET_TENANT_SCRIPT_INTEGRITY?: string
   readonly VITE_SERVICE_HOST_ORIGIN?: string
   readonly VITE_SERVICE_PAGE_ORIGIN?: string
+  readonly VITE_TRACE?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -92,3 +92,6 @@ export const helpDeskSettings = {
   /** where the service page is served from; blank: beside the app's own page */
   pageOrigin: setting(env.VITE_SERVICE_PAGE_ORIGIN),
 }
+
+/** A build for profiling runs (`VITE_TRACE`): the app marks its trace points on the performance timeline. */
+export const IS_TRACE_BUILD = import.meta.env.VITE_TRACE === 'true'

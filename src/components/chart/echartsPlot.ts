@@ -12,6 +12,7 @@ import {
 import { SVGRenderer } from 'echarts/renderers'
 import type { Plot, PlotKind } from '@/core/chart/plot'
 import type { GraphOptions } from '@/core/chart/types'
+import { trace } from '@/core/trace'
 import type { PlotPadding } from './panMath'
 import type { PanTarget } from './useChartTouchPan'
 import { distinctValues } from './panMath'
@@ -141,13 +142,11 @@ export class EchartsPlot implements Plot, PanTarget {
     this.follow(this.container)
   }
 
-  private draw(chart: EChartsType, seen: boolean): void {
-    const option = toEchartsOption(this.kind, this.options, { unit: designUnit() })
-    // an appear animation under a cover or off screen is never seen, and costs the phone its frames
-    if (!seen) option.animation = false
+  /** `animate`: the box is in sight now; an appear animation under a cover or off screen is never seen. */
+  private draw(chart: EChartsType, animate: boolean): void {
+    const option = toEchartsOption(this.kind, this.options, { unit: designUnit(), animate })
     chart.setOption(option, { notMerge: true })
-    // counted by the bench
-    performance.mark('chart-draw')
+    trace('chart-draw')
   }
 
   /** Charts are often built while hidden or covered; the chart follows its box's size. */
@@ -160,7 +159,7 @@ export class EchartsPlot implements Plot, PanTarget {
       const width = Math.round(entry.contentRect.width)
       const height = Math.round(entry.contentRect.height)
       if (width === chart.getWidth() && height === chart.getHeight()) return
-      performance.mark('chart-resize')
+      trace('chart-resize')
       chart.resize({ width, height })
     })
     this.observer.observe(el)

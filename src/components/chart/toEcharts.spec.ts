@@ -336,16 +336,17 @@ describe('ring charts', () => {
 })
 
 describe('helpers', () => {
+  const waveIn = { appear: { animation: 'wave-in' as const, duration: 1500 } }
   it.each([
-    ['no appear animation', undefined, { animation: false }],
-    ['animation off', false as const, { animation: false }],
-    [
-      'a wave-in of 1500 ms',
-      { appear: { animation: 'wave-in' as const, duration: 1500 } },
-      { animation: true, animationDuration: 1500 },
-    ],
-  ])('%s: moves only when asked', (_name, animation, expected) => {
-    const option: AnyOption = toEchartsOption('line', { ...entropyOptions(), animation })
+    ['no appear animation', undefined, true, { animation: false }],
+    ['a wave-in drawn where nobody sees it', waveIn, false, { animation: false }],
+    ['a wave-in of 1500 ms', waveIn, true, { animation: true, animationDuration: 1500 }],
+  ])('%s: moves only when asked', (_name, animation, animate, expected) => {
+    const option: AnyOption = toEchartsOption(
+      'line',
+      { ...entropyOptions(), animation },
+      { unit: 1, animate },
+    )
     expect(option).toMatchObject(expected)
   })
 

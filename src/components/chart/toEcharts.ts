@@ -24,8 +24,11 @@ import { distinctValues } from './panMath'
 
 export type ChartKind = 'line' | 'column' | 'radar' | 'pie'
 
-/** `unit`: screen pixels per design pixel. */
-export type TranslateEnv = { unit: number }
+/**
+ * `unit`: screen pixels per design pixel; `animate`: the chart is drawn where it is seen, so an appear
+ * animation its options ask for plays (false: it shows at once).
+ */
+export type TranslateEnv = { unit: number; animate?: boolean }
 
 /** Name of the series that draws the health bands; it never shows in the legend or tooltip. */
 export const BAND_SERIES = '__bands__'
@@ -115,10 +118,10 @@ function legendOption(legend: GraphOptions['legend'], names: string[], env: Tran
   }
 }
 
-// A chart moves only where its screen asks for an appear animation: each frame of the kit's own
-// default motion repaints the chart's whole page, which a phone pays for in dropped frames.
-function animationOption(options: GraphOptions) {
-  const duration = options.animation === false ? undefined : options.animation?.appear?.duration
+// A chart moves only where its screen asks for an appear animation, and only where it is seen: each
+// frame of the kit's motion repaints the chart's whole page, which a phone pays for in dropped frames.
+function animationOption(options: GraphOptions, env: TranslateEnv) {
+  const duration = env.animate === false ? undefined : options.animation?.appear?.duration
   return duration === undefined
     ? { animation: false }
     : { animation: true, animationDuration: duration, animationEasing: 'cubicOut' as const }
@@ -430,7 +433,7 @@ function cartesianOption(
 
   const option: EChartsCoreOption = {
     color: colors.length ? colors : undefined,
-    ...animationOption(options),
+    ...animationOption(options, env),
     grid: cartesianGrid(options, env, legend, bands),
     legend,
     tooltip: axisTooltip(options),
@@ -476,7 +479,7 @@ function radarOption(options: GraphOptions, env: TranslateEnv): EChartsCoreOptio
   const series: RadarSeriesOption = { type: 'radar', data: data as RadarSeriesOption['data'] }
   return {
     color: colors.length ? colors : undefined,
-    ...animationOption(options),
+    ...animationOption(options, env),
     legend: legendOption(options.legend, names, env, Boolean(options.seriesField)),
     tooltip:
       options.tooltip === false
@@ -569,7 +572,7 @@ function pieOption(options: GraphOptions, env: TranslateEnv): EChartsCoreOption 
   }
   return {
     color: colors.length ? colors : undefined,
-    ...animationOption(options),
+    ...animationOption(options, env),
     legend: legendOption(options.legend, distinctValues(rows, colorField), env, options.legend !== undefined),
     tooltip:
       options.tooltip === false

@@ -13,6 +13,40 @@ class FakeResizeObserver {
   disconnect() {}
 }
 
+/**
+ * Reports, as the browser does after a frame, which cards meet the strip's box (the 750-wide window)
+ * widened by the observer's side margin; edges that touch count.
+ */
+let observers: Array<{ report: () => void; live: boolean }> = []
+class FakeIntersectionObserver {
+  private cards: HTMLElement[] = []
+  private readonly record = { report: () => {}, live: true }
+  constructor(callback: IntersectionObserverCallback, { rootMargin = '0px' }: IntersectionObserverInit) {
+    const side = parseFloat(rootMargin.split(' ')[1] ?? rootMargin)
+    this.record.report = () => {
+      const entries = this.cards.map((card) => {
+        const row = card.parentElement!
+        const offset = parseFloat(/translate3d\((-?[\d.]+)px/.exec(row.style.transform)?.[1] ?? '0')
+        const left = offset + 670 * [...row.children].indexOf(card)
+        return { target: card, isIntersecting: left + 670 >= -side && left <= 750 + side }
+      })
+      callback(entries as unknown as IntersectionObserverEntry[], this as unknown as IntersectionObserver)
+    }
+    observers.push(this.record)
+  }
+  observe(el: HTMLElement) {
+    this.cards.push(el)
+  }
+  disconnect() {
+    this.record.live = false
+  }
+}
+const reportIntersections = async () => {
+  await nextTick()
+  for (const o of observers.filter((o) => o.live)) o.report()
+  await nextTick()
+}
+
 let frames = new Map<number, FrameRequestCallback>()
 let nextId = 1
 const runFrame = () => {
@@ -28,6 +62,7 @@ const runFrames = () => {
 
 beforeEach(() => {
   vi.stubGlobal('ResizeObserver', FakeResizeObserver)
+  vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver)
   vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => {
     frames.set(nextId, cb)
     return nextId++
@@ -43,6 +78,7 @@ afterEach(() => {
   vi.unstubAllGlobals()
   frames = new Map()
   resize = null
+  observers = []
 })
 
 const cards = (n: number) => () => Array.from({ length: n }, (_, i) => h('div', { class: 'card' }, `卡${i}`))
@@ -52,6 +88,18 @@ async function mountSlide(activeIndex = 0, count = 5) {
   resize?.()
   await nextTick()
   return wrapper
+}
+
+/** A strip whose cards show their text once reached. */
+function mountReaching(activeIndex: number) {
+  const wrapper = mount(CustomSlide, {
+    props: { activeIndex },
+    slots: {
+      default: ({ reached }: { reached: (i: number) => boolean }) =>
+        Array.from({ length: 5 }, (_, i) => h('div', { class: 'card' }, reached(i) ? `卡${i}` : '')),
+    },
+  })
+  return { wrapper, shown: () => wrapper.findAll('.card').map((card) => card.text() !== '') }
 }
 
 const offsetOf = (wrapper: Awaited<ReturnType<typeof mountSlide>>) =>
@@ -70,24 +118,37 @@ async function swipe(wrapper: Awaited<ReturnType<typeof mountSlide>>, start: Poi
 
 describe('CustomSlide', () => {
   it('tells its cards which are near the view, and keeps the ones a swipe reached', async () => {
-    const wrapper = mount(CustomSlide, {
-      props: { activeIndex: 4 },
-      slots: {
-        default: ({ reached }: { reached: (i: number) => boolean }) =>
-          Array.from({ length: 5 }, (_, i) => h('div', { class: 'card' }, reached(i) ? `卡${i}` : '')),
-      },
-    })
-    const shown = () => wrapper.findAll('.card').map((card) => card.text() !== '')
+    const { wrapper, shown } = mountReaching(4)
     // nothing counts before the strip is measured
+    await reportIntersections()
     expect(shown()).toEqual([false, false, false, false, false])
     resize?.()
-    await nextTick()
+    await reportIntersections()
     expect(shown()).toEqual([false, false, false, true, true])
     await swipe(wrapper, [100, 100], [400, 100], [700, 100])
+    await reportIntersections()
     runFrames()
-    await nextTick()
+    await reportIntersections()
     expect(indexOf(wrapper)).toBe(3)
     expect(shown()).toEqual([false, false, true, true, true])
+  })
+
+  it.each([
+    ['resting on the last card', 4, 0, [3, 4]],
+    ['resting on the first card', 0, 0, [0, 1]],
+    ['resting on card 2', 2, 0, [1, 2, 3]],
+    ['dragged halfway from card 2 to card 3', 2, -335, [1, 2, 3, 4]],
+    ['pulled past the first card', 0, 360, [0]],
+  ] as const)('near the view, %s', async (_name, activeIndex, drag, near) => {
+    const { wrapper, shown } = mountReaching(activeIndex)
+    resize?.()
+    await nextTick()
+    // a finger that holds the strip where it dragged it
+    const el = wrapper.find('[data-testid="custom-slide"]')
+    await el.trigger('touchstart', { changedTouches: [{ clientX: 400, clientY: 100 }] })
+    await el.trigger('touchmove', { changedTouches: [{ clientX: 400 + drag, clientY: 100 }] })
+    await reportIntersections()
+    expect(shown().flatMap((reached, i) => (reached ? [i] : []))).toEqual(near)
   })
 
   it('centres the active card when first measured and jumps on a new activeIndex', async () => {

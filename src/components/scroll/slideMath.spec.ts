@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { animationFrames, centre, nearCards, position, releaseIndex } from './slideMath'
+import { animationFrames, centre, position, releaseIndex } from './slideMath'
 
 // five cards of 670 on a 750-wide window
 const c = centre(750, 670)
@@ -19,16 +19,6 @@ describe('slide arithmetic', () => {
     ['past the last card rests on the last', -3200, 'left', 4],
   ] as const)('%s', (_name, offset, direction, index) => {
     expect(releaseIndex(offset, c, 670, direction, 5)).toBe(index)
-  })
-
-  it.each([
-    ['resting on the last card', pos(4), [3, 4]],
-    ['resting on the first card', pos(0), [0, 1]],
-    ['resting on card 2', pos(2), [1, 2, 3]],
-    ['dragged halfway from card 2 to card 3', pos(2) - 335, [1, 2, 3, 4]],
-    ['pulled past the first card', 400, [0]],
-  ] as const)('near the view, %s', (_name, offset, cards) => {
-    expect(nearCards(offset, c, 670, 5)).toEqual(cards)
   })
 
   it('animates in steps of at least a twelfth and lands exactly', () => {

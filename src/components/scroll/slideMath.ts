@@ -11,15 +11,11 @@ export const centre = (windowWidth: number, itemWidth: number): number => (windo
 export const position = (c: number, itemWidth: number, i: number): number => c - itemWidth * i
 
 /**
- * The cards in view or next to it where the strip stands: the card nearest the centre and one on each
- * side, with half a card to spare while the strip is between two.
+ * How far beyond each side of the window a card still counts as near the view: the card nearest the
+ * centre and one on each side are near, with half a card to spare while the strip is between two (a
+ * card whose middle lies within a card and a half of the window's middle).
  */
-export function nearCards(offset: number, c: number, itemWidth: number, count: number): number[] {
-  const front = (c - offset) / itemWidth
-  const cards: number[] = []
-  for (let i = Math.max(0, Math.ceil(front - 1.5)); i <= Math.min(count - 1, front + 1.5); i++) cards.push(i)
-  return cards
-}
+export const nearMargin = (itemWidth: number, windowWidth: number): number => itemWidth - windowWidth / 2
 
 export const clampIndex = (index: number, count: number): number =>
   Math.min(Math.max(index, 0), Math.max(count - 1, 0))

@@ -133,7 +133,7 @@ export type GraphOptions<R extends object = object> = {
   /** Extra room around the plot, added to what its labels need. */
   appendPadding?: Padding
   annotations?: Annotation[]
-  animation?: false | { appear?: AppearAnimation }
+  animation?: { appear?: AppearAnimation }
   /** Line and column charts. */
   smooth?: boolean
   /** Several series of a column chart side by side (the default) rather than overlaid. */

@@ -3,17 +3,23 @@ import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { holdCover, SECTION_COVER_MS, useDeferredDrawing } from './useDeferredDrawing'
 
-type Report = (entries: Array<{ isIntersecting: boolean }>) => void
-let report: Report = () => undefined
+type Entry = { isIntersecting: boolean; target?: Element }
+let report: (entries: Array<{ isIntersecting: boolean }>) => void = () => undefined
 let roots: Array<Element | null | undefined> = []
 
+// reports on the element it observes
 class FakeObserver {
-  constructor(callback: Report, options: { root?: Element | null }) {
-    report = callback
+  private targets: Element[] = []
+  constructor(callback: (entries: Entry[]) => void, options: { root?: Element | null }) {
+    report = (entries) => callback(entries.flatMap((e) => this.targets.map((target) => ({ ...e, target }))))
     roots.push(options.root)
   }
-  observe() {}
-  disconnect() {}
+  observe(el: Element) {
+    this.targets.push(el)
+  }
+  disconnect() {
+    this.targets = []
+  }
 }
 
 beforeEach(() => {

@@ -1,4 +1,5 @@
-import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
+import { computed, watch, type Ref } from 'vue'
+import { useSeenOnce } from '@/composables/useSeenOnce'
 
 export const SECTION_COVER_MS = 2500
 
@@ -14,41 +15,9 @@ export function useDeferredDrawing(
   onShown: () => void,
   covered: () => boolean = () => false,
 ) {
-  const shown = ref(false)
-  let observer: IntersectionObserver | undefined
-
-  const markShown = () => {
-    if (shown.value) return
-    shown.value = true
-    observer?.disconnect()
-    onShown()
-  }
-
-  const stop = watch(
-    [scrollTarget, body, covered],
-    ([root, el, hidden]) => {
-      observer?.disconnect()
-      if (!el || shown.value || hidden) return
-      if (typeof IntersectionObserver === 'undefined') {
-        markShown()
-        return
-      }
-      observer = new IntersectionObserver(
-        (entries) => {
-          if (entries.some((entry) => entry.isIntersecting)) markShown()
-        },
-        { root: root ?? null },
-      )
-      observer.observe(el)
-    },
-    { immediate: true, flush: 'post' },
-  )
-
-  onBeforeUnmount(() => {
-    stop()
-    observer?.disconnect()
-  })
-
+  const { isSeen } = useSeenOnce(body, { root: scrollTarget, paused: covered })
+  const shown = computed(() => isSeen())
+  watch(shown, onShown, { once: true, flush: 'sync' })
   return { shown }
 }
 

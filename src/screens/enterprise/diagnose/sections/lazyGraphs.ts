@@ -3,11 +3,10 @@ import ChartWrapper from '@/components/chart/ChartWrapper.vue'
 import { CHART_CREATED_AT } from '@/components/chart/chartCreatedAt'
 import { afterPaint } from '@/core/paint'
 
-// The chart code loads with the first chart built, not with the sections, and only after the frame
-// being drawn has been painted: a charted section builds its charts once it has been seen, the pie
-// when it mounts, and on a phone all of them sit below
-// the first screen, which so draws without the chart library's start-up. Each chart still builds its
-// picture when it mounts; the section covers hide the wait.
+// The chart code loads with the first chart made, not with the sections, and only once the frame that
+// made it has been painted: the first screen so draws without the chart library's start-up (the
+// diagnosis's loading plan, in EnterpriseDiagnose). Each chart builds its picture once its code is in;
+// the section covers hide the wait.
 
 let painted: Promise<void> | null = null
 
