@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetStoreContainer } from '@/stores/container'
+import { createPinia, setActivePinia } from 'pinia'
 import { useAuthStore } from '@/stores/auth'
 import { queryVersion } from '@/services/userStart'
 import { getInstalledVersion } from '@/platform/appVersion'
@@ -32,7 +32,7 @@ const installed = (versionCode: string) =>
 
 beforeEach(() => {
   vi.useFakeTimers()
-  resetStoreContainer()
+  setActivePinia(createPinia())
   vi.mocked(queryVersion).mockReset()
   vi.mocked(openExternal).mockClear()
   vi.mocked(toast).mockClear()

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetStoreContainer } from '@/stores/container'
+import { createPinia, setActivePinia } from 'pinia'
 import { useAuthStore } from '@/stores/auth'
 import {
   getCompanyEfficiencyOther,
@@ -20,7 +20,7 @@ vi.mock('@/services/companyData', () => ({
 const card = (code: string) => ({ code }) as EnterpriseCard
 
 beforeEach(() => {
-  resetStoreContainer()
+  setActivePinia(createPinia())
   vi.mocked(getCompanyEfficiencyOther).mockReset()
   vi.mocked(queryUserComparison).mockReset()
   vi.mocked(recordUserComparison).mockClear()

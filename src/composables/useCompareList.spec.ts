@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { showConfirmDialog } from 'vant'
-import { resetStoreContainer } from '@/stores/container'
 import { useAuthStore } from '@/stores/auth'
 import { useEnterpriseStore } from '@/stores/enterprise'
 import { useLoginStore } from '@/stores/login'
@@ -73,7 +73,7 @@ function knownCodes(known: string[]): void {
 }
 
 beforeEach(() => {
-  resetStoreContainer()
+  setActivePinia(createPinia())
   tab = useEnterpriseList()
   picker = useCompareList()
   vi.mocked(getCompanyEfficiencyOther).mockReset()

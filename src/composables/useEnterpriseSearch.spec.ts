@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
-import { resetStoreContainer } from '@/stores/container'
 import { useAuthStore } from '@/stores/auth'
 import { queryCompanyDetailsByKeyword } from '@/services/companyData'
 import type { EnterpriseRecord } from '@/services/types'
@@ -21,7 +21,7 @@ function deferredAnswers() {
 }
 
 beforeEach(() => {
-  resetStoreContainer()
+  setActivePinia(createPinia())
   vi.mocked(queryCompanyDetailsByKeyword).mockReset()
 })
 

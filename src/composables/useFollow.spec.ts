@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { showSuccessToast } from 'vant'
-import { resetStoreContainer } from '@/stores/container'
 import { useAuthStore } from '@/stores/auth'
 import { createCollect, deleteCollectByCompanyCode, queryCompanyAsList } from '@/services/userStart'
 import { useFollow } from './useFollow'
@@ -13,7 +13,7 @@ vi.mock('@/services/userStart', () => ({
 }))
 
 beforeEach(() => {
-  resetStoreContainer()
+  setActivePinia(createPinia())
   vi.clearAllMocks()
   const auth = useAuthStore()
   auth.token = 'Bearer t'

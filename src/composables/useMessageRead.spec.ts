@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetStoreContainer } from '@/stores/container'
+import { createPinia, setActivePinia } from 'pinia'
 import { useAuthStore } from '@/stores/auth'
 import { queryInformationCount } from '@/services/messageCount'
 import { useMessageRead } from './useMessageRead'
@@ -7,7 +7,7 @@ import { useMessageRead } from './useMessageRead'
 vi.mock('@/services/messageCount', () => ({ queryInformationCount: vi.fn() }))
 
 beforeEach(() => {
-  resetStoreContainer()
+  setActivePinia(createPinia())
   vi.mocked(queryInformationCount).mockReset()
 })
 

@@ -1,15 +1,5 @@
-import { ref } from 'vue'
-import { defineStore, storeToRefs } from 'pinia'
-import { storeContainer } from '@/stores/container'
-
-// One set of flags for the whole app: an overlay left open is found open on return.
-const defineModalStore = defineStore('modal-state', () => ({
-  visibleSearch: ref(false),
-  isOpenEditCompany: ref(false),
-  isCompare: ref(false),
-}))
-
-const useModalStore = () => defineModalStore(storeContainer)
+import { storeToRefs } from 'pinia'
+import { useModalStore } from '@/stores/modalState'
 
 export function useModalState() {
   const { visibleSearch, isOpenEditCompany, isCompare } = storeToRefs(useModalStore())

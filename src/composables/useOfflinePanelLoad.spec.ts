@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetStoreContainer } from '@/stores/container'
+import { createPinia, setActivePinia } from 'pinia'
 import { useAuthStore } from '@/stores/auth'
 import { useOfflinePanelLoad } from './useOfflinePanelLoad'
 
-beforeEach(() => resetStoreContainer())
+beforeEach(() => setActivePinia(createPinia()))
 
 describe('useOfflinePanelLoad', () => {
   it('offline shows the panel and loads nothing; the retry online loads under the toast', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { effectScope } from 'vue'
-import { resetStoreContainer } from '@/stores/container'
 import { useAuthStore } from '@/stores/auth'
 import type { ResultPair } from '@/services/http/types'
 import { NEXT_PAGE_DELAY_MS, REFRESH_DELAY_MS, usePagedList } from './usePagedList'
@@ -47,7 +47,7 @@ const flush = () => vi.advanceTimersByTimeAsync(0)
 
 beforeEach(() => {
   vi.useFakeTimers()
-  resetStoreContainer()
+  setActivePinia(createPinia())
   const auth = useAuthStore()
   auth.userInfo = { ...auth.userInfo, userId: 'u1' }
   auth.setNetworkState(true)

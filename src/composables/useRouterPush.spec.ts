@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetStoreContainer } from '@/stores/container'
+import { createPinia, setActivePinia } from 'pinia'
 import { useAuthStore } from '@/stores/auth'
 import type { Router } from 'vue-router'
 import { setAppRouter } from './appRouter'
@@ -28,7 +28,7 @@ const signIn = () => {
 }
 
 beforeEach(() => {
-  resetStoreContainer()
+  setActivePinia(createPinia())
   vi.mocked(appRouter.push).mockClear()
   vi.mocked(recordSearchLog).mockClear()
   vi.mocked(recordUserBehavior).mockClear()

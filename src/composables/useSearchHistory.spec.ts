@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetStoreContainer } from '@/stores/container'
+import { createPinia, setActivePinia } from 'pinia'
 import { useRecommendStore } from '@/stores/recommend'
 import type { EnterpriseRecord } from '@/services/types'
 import { useSearchHistory } from './useSearchHistory'
@@ -12,7 +12,7 @@ const record = (code: string) => ({ code, name: `企业${code}` }) as Enterprise
 const stored = (key: string) => JSON.parse(localStorage.getItem(key) ?? 'null')
 
 beforeEach(() => {
-  resetStoreContainer()
+  setActivePinia(createPinia())
 })
 
 describe('useSearchHistory', () => {

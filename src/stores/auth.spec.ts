@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetStoreContainer } from './container'
+import { createPinia, setActivePinia } from 'pinia'
 import { useAuthStore } from './auth'
 import { session } from '@/services/http/session'
 import { fetchCurrentUser } from '@/services/enterprise'
@@ -19,7 +19,7 @@ const seedSession = () => {
 }
 
 beforeEach(() => {
-  resetStoreContainer()
+  setActivePinia(createPinia())
   vi.mocked(fetchCurrentUser).mockReset().mockResolvedValue({ data: user, error: null })
   vi.mocked(userLogin).mockReset()
   vi.mocked(userRefreshAccessToken).mockReset()

@@ -1,5 +1,4 @@
 import { defineStore } from 'pinia'
-import { storeContainer } from './container'
 import {
   getRefreshToken,
   getToken,
@@ -34,7 +33,7 @@ const initialState = () => ({
   isInformRead: false,
 })
 
-const defineAuthStore = defineStore('auth-store', {
+export const useAuthStore = defineStore('auth-store', {
   state: initialState,
   getters: {
     isLogin: (state): boolean => state.token !== '',
@@ -103,8 +102,6 @@ const defineAuthStore = defineStore('auth-store', {
     },
   },
 })
-
-export const useAuthStore = () => defineAuthStore(storeContainer)
 
 bindSession({
   isLogin: () => useAuthStore().isLogin,

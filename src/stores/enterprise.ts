@@ -1,6 +1,5 @@
 import { defineStore } from 'pinia'
 import { markRaw } from 'vue'
-import { storeContainer } from './container'
 import { useAuthStore } from './auth'
 import { EnumFactorValue, EnumIndustryLabel, type FactorValue, type IndustryKey } from '@/core/enums'
 import { createLoadTickets, type LoadTicket } from '@/core/loadTicket'
@@ -132,12 +131,12 @@ export type EnterpriseState = ReturnType<typeof initialState>
 // Answers are written only while the store still shows what they were asked for. A reset or another
 // target starts a new generation; the analysis answers also belong to one classification and one list
 // of compared codes. Nothing is cancelled: a stale answer is just dropped, flags included, since the
-// loads of the newer context own them. The tickets sit in a store of their own: a fresh container
+// loads of the newer context own them. The tickets sit in a store of their own: a fresh Pinia
 // starts them anew, and a $reset of the slices never forgets a load still in flight.
-const defineEnterpriseLoadsStore = defineStore('enterprise-loads', () => ({
+const useEnterpriseLoadsStore = defineStore('enterprise-loads', () => ({
   loads: markRaw(createLoadTickets()),
 }))
-const enterpriseLoads = () => defineEnterpriseLoadsStore(storeContainer).loads
+const enterpriseLoads = () => useEnterpriseLoadsStore().loads
 
 interface LoadContext {
   ticket: LoadTicket
@@ -153,7 +152,7 @@ interface SeriesData {
 }
 type SeriesName = keyof SeriesData
 
-const defineEnterpriseStore = defineStore('enterprise-store', {
+export const useEnterpriseStore = defineStore('enterprise-store', {
   state: initialState,
   getters: {
     activeIndustry(state): IndustryEntry {
@@ -426,5 +425,3 @@ const defineEnterpriseStore = defineStore('enterprise-store', {
     },
   },
 })
-
-export const useEnterpriseStore = () => defineEnterpriseStore(storeContainer)

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetStoreContainer } from './container'
+import { createPinia, setActivePinia } from 'pinia'
 import { useAuthStore } from './auth'
 import { useLoginStore } from './login'
 import { toast } from '@/core/toast'
@@ -7,7 +7,7 @@ import { toast } from '@/core/toast'
 vi.mock('@/core/toast', () => ({ toast: vi.fn(), NETWORK_UNAVAILABLE: '当前网络不可用' }))
 
 beforeEach(() => {
-  resetStoreContainer()
+  setActivePinia(createPinia())
   vi.mocked(toast).mockReset()
 })
 

@@ -1,6 +1,5 @@
 import { defineStore } from 'pinia'
 import { requireOnline } from './requireOnline'
-import { storeContainer } from './container'
 
 export type LoginModuleKey = 'code' | 'password' | 'validate' | 'settingPassword'
 
@@ -17,7 +16,7 @@ const loginModules = (): LoginModule[] => [
   { key: 'settingPassword', label: '设置密码', component: 'login-setting' },
 ]
 
-const defineLoginStore = defineStore('useLogin-store', {
+export const useLoginStore = defineStore('useLogin-store', {
   state: () => ({
     loginModules: loginModules(),
     loginParams: { phone: '', code: '' },
@@ -71,5 +70,3 @@ const defineLoginStore = defineStore('useLogin-store', {
     },
   },
 })
-
-export const useLoginStore = () => defineLoginStore(storeContainer)

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetStoreContainer } from './container'
+import { createPinia, setActivePinia } from 'pinia'
 import { useAuthStore } from './auth'
 import { useRecommendStore } from './recommend'
 import {
@@ -42,7 +42,7 @@ const signIn = () =>
 const shown = () => useRecommendStore().indexRecommen.map((c) => c.code)
 
 beforeEach(() => {
-  resetStoreContainer()
+  setActivePinia(createPinia())
   vi.mocked(getIndustryCompanyRecommend).mockReset()
   vi.mocked(getRecommendList).mockReset()
   vi.mocked(getCompanyEfficiencyOther)

@@ -1,5 +1,4 @@
 import { defineStore } from 'pinia'
-import { storeContainer } from './container'
 import { useAuthStore } from './auth'
 import {
   getCompanyEfficiencyOther,
@@ -32,7 +31,7 @@ function cutPage(codes: string[], current: number, size: number): Paging & { cod
 const firstFour = (cards: EnterpriseCard[]): EnterpriseCard[] =>
   cards.length === 5 ? cards.slice(0, 4) : cards
 
-const defineRecommendStore = defineStore('recommen-store', {
+export const useRecommendStore = defineStore('recommen-store', {
   state: () => ({
     indexRecommen: [] as EnterpriseCard[],
     companyRecommen: [] as CompareCandidate[],
@@ -88,5 +87,3 @@ const defineRecommendStore = defineStore('recommen-store', {
     },
   },
 })
-
-export const useRecommendStore = () => defineRecommendStore(storeContainer)

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { mount } from '@vue/test-utils'
-import { resetStoreContainer } from '@/stores/container'
 import { useAuthStore } from '@/stores/auth'
 import ChartWrapper from './ChartWrapper.vue'
 
 const slots = { default: '<div data-testid="chart">图</div>' }
 
 beforeEach(() => {
-  resetStoreContainer()
+  setActivePinia(createPinia())
 })
 
 describe('ChartWrapper', () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, mount } from '@vue/test-utils'
 import { getInstanceByDom } from 'echarts/core'
-import { resetStoreContainer } from '@/stores/container'
 import LineGraph from './LineGraph.vue'
 import RadarGraph from './RadarGraph.vue'
 import { swipe } from '@/test/testTouches'
@@ -25,7 +25,7 @@ function shown(el: HTMLElement): string[] {
 }
 
 beforeEach(() => {
-  resetStoreContainer()
+  setActivePinia(createPinia())
   vi.useFakeTimers()
   // Nothing is laid out here; give every element the chart's size.
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(700)

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, mount } from '@vue/test-utils'
 import { showSuccessToast } from 'vant'
-import { resetStoreContainer } from '@/stores/container'
 import { useAuthStore } from '@/stores/auth'
 import { createCollect, deleteCollectByCompanyCode, queryCompanyAsList } from '@/services/userStart'
 import EnterpriseScore from './EnterpriseScore.vue'
@@ -33,7 +33,7 @@ function signIn() {
 }
 
 beforeEach(() => {
-  resetStoreContainer()
+  setActivePinia(createPinia())
   vi.mocked(queryCompanyAsList).mockReset().mockResolvedValue([null, true])
   vi.mocked(createCollect).mockReset().mockResolvedValue([null, true])
   vi.mocked(deleteCollectByCompanyCode).mockReset().mockResolvedValue([null, true])

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { mount } from '@vue/test-utils'
-import { resetStoreContainer } from '@/stores/container'
 import { useAuthStore } from '@/stores/auth'
 import { toast } from '@/core/toast'
 import NetWorkState from './NetWorkState.vue'
@@ -12,7 +12,7 @@ vi.mock('@/core/toast', async (original) => ({
 }))
 
 beforeEach(() => {
-  resetStoreContainer()
+  setActivePinia(createPinia())
   vi.mocked(toast).mockClear()
 })
 

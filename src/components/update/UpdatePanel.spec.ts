@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, mount } from '@vue/test-utils'
 import { ref } from 'vue'
-import { resetStoreContainer } from '@/stores/container'
 import { useAuthStore } from '@/stores/auth'
 import { toast } from '@/core/toast'
 import { isApple } from '@/platform/native'
@@ -37,7 +37,7 @@ let finish: (result: DownloadResult) => void = () => {}
 
 beforeEach(() => {
   vi.useFakeTimers()
-  resetStoreContainer()
+  setActivePinia(createPinia())
   appInfo.value = {}
   for (const fn of [toast, exitApp, getSystemVersion, openFile, requestStorageWrite, downloadFile]) {
     vi.mocked(fn).mockClear()

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { io } from 'socket.io-client'
-import { resetStoreContainer } from '@/stores/container'
 import { useAuthStore } from '@/stores/auth'
 import { useLoginStore } from '@/stores/login'
 import { envConfig } from '@/core/env'
@@ -61,7 +61,7 @@ const last = () => sockets[sockets.length - 1]
 
 beforeEach(() => {
   vi.useFakeTimers()
-  resetStoreContainer()
+  setActivePinia(createPinia())
   sockets.length = 0
   vi.mocked(io).mockClear()
   vi.mocked(logInfo).mockClear()

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, mount } from '@vue/test-utils'
-import { resetStoreContainer } from '@/stores/container'
 import { queryCompanyDetailsByKeyword } from '@/services/companyData'
 import { SEARCH_HISTORY_KEY } from '@/composables/useSearchHistory'
 
@@ -25,7 +25,7 @@ async function searchFor(typed: string) {
 }
 
 beforeEach(() => {
-  resetStoreContainer()
+  setActivePinia(createPinia())
   vi.mocked(queryCompanyDetailsByKeyword).mockClear()
 })
 

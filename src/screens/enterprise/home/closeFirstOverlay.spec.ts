@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { closeFirstOverlay } from './closeFirstOverlay'
 import { useLoginStore } from '@/stores/login'
 import { useModalState } from '@/composables/useModalState'
-import { resetStoreContainer } from '@/stores/container'
 
 const openAll = () => {
   const login = useLoginStore()
@@ -28,7 +28,7 @@ const openState = () => {
 
 describe('closeFirstOverlay', () => {
   beforeEach(() => {
-    resetStoreContainer()
+    setActivePinia(createPinia())
   })
 
   it('closes one overlay per press, in order, then passes the press on', () => {

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, mount } from '@vue/test-utils'
 import { h, type SetupContext } from 'vue'
 import { Dialog } from 'vant'
-import { resetStoreContainer } from '@/stores/container'
 import { useAuthStore } from '@/stores/auth'
 import { useLoginStore } from '@/stores/login'
 
@@ -48,7 +48,7 @@ const mountSetting = async () => {
 }
 
 beforeEach(() => {
-  resetStoreContainer()
+  setActivePinia(createPinia())
   push.mockReset().mockImplementation(async () => calls.push('push'))
   calls.length = 0
   helpDeskLogout.mockReset()
@@ -76,7 +76,7 @@ describe('settings', () => {
   ])('sign-out runs in order and ends on the user tab when the help desk %s', async (_name, logout) => {
     env.httpEnv = 'pro'
     localStorage.setItem('__TOEKN__', JSON.stringify('Bearer t'))
-    resetStoreContainer()
+    setActivePinia(createPinia())
     const auth = useAuthStore()
     const login = useLoginStore()
     vi.spyOn(login, 'initLogin').mockImplementation(() => void calls.push('initLogin'))

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, mount } from '@vue/test-utils'
 import { h, type SetupContext } from 'vue'
-import { resetStoreContainer } from '@/stores/container'
 import { useAuthStore } from '@/stores/auth'
 import { sendSms } from '@/services/commonBiz'
 
@@ -28,7 +28,7 @@ const tap = async (testId: string) => {
 const codeChip = () => document.querySelector('[data-testid="verify-get-code"]')?.textContent?.trim()
 
 beforeEach(() => {
-  resetStoreContainer()
+  setActivePinia(createPinia())
   document.body.innerHTML = ''
   vi.mocked(sendSms).mockReset()
 })
