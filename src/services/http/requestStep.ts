@@ -50,18 +50,78 @@ export interface HttpInstance {
 export const TIMEOUT_FAILURE = 'ETIMEDOUT'
 export const NETWORK_FAILURE = 'ERR_NETWORK'
 
-/** The library's failure, named by what happened: a time-out, or no connection (fetch's TypeError). */
-function labelled(failure: unknown): unknown {
-  if (!failure || typeof failure !== 'object') return failure
-  const cause = (failure as { cause?: unknown }).cause ?? failure
+/** What became of one sending: whether it reached the network, and whether our time-out ended it. */
+interface Exchange {
+  sent: boolean
+  timedOut: boolean
+}
+
+const nameOf = (value: unknown) => (value as { name?: unknown } | null | undefined)?.name
+
+/** A request that got no answer, as the core reports it: what happened, and the library's own failure. */
+export class TransportFailure extends Error {
+  override name = 'TransportFailure'
+  constructor(
+    readonly code: typeof TIMEOUT_FAILURE | typeof NETWORK_FAILURE | undefined,
+    cause: unknown,
+  ) {
+    super(code ?? 'request failed', { cause })
+  }
+}
+
+/**
+ * The library's failure, named by what happened: a time-out when our timer fired (whatever the web
+ * view rejected with) or the library says so; no connection when the sending itself failed on the
+ * network (fetch's TypeError, or the answer's body cut off). A TypeError of anything before that is
+ * no network failure.
+ */
+function labelled(failure: unknown, exchange: Exchange): TransportFailure {
+  const cause = (failure as { cause?: unknown } | null | undefined)?.cause ?? failure
   const code =
-    (cause as { name?: unknown }).name === 'TimeoutError'
+    exchange.timedOut || nameOf(cause) === 'TimeoutError' || nameOf(failure) === 'TimeoutError'
       ? TIMEOUT_FAILURE
-      : cause instanceof TypeError
+      : exchange.sent && cause instanceof TypeError
         ? NETWORK_FAILURE
         : undefined
-  if (code) Object.assign(failure, { code })
-  return failure
+  return new TransportFailure(code, failure)
+}
+
+const exchanges = new WeakMap<AbortSignal, Exchange>()
+
+// the library's sending: a request is on the network from the moment fetch is called
+const sendFetch: typeof fetch = (input, init) => {
+  const exchange = init?.signal && exchanges.get(init.signal)
+  if (exchange) exchange.sent = true
+  return fetch(input, init)
+}
+
+/**
+ * Runs one sending under the client's time-out, the answer's body included: a server that sends its
+ * headers and then stalls fails like one that sends nothing. The timer does not wait for the web view
+ * to end the aborted body read, which not every web view does.
+ */
+async function withinTimeout<T>(
+  timeout: number,
+  exchange: Exchange,
+  send: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
+  const controller = new AbortController()
+  exchanges.set(controller.signal, exchange)
+  if (!timeout) return send(controller.signal)
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      exchange.timedOut = true
+      const reason = Object.assign(new Error('The request timed out'), { name: 'TimeoutError' })
+      controller.abort(reason)
+      reject(reason)
+    }, timeout)
+  })
+  try {
+    return await Promise.race([send(controller.signal), expired])
+  } finally {
+    clearTimeout(timer)
+  }
 }
 
 // a body that is not JSON reaches the response step as its text, as it came
@@ -111,20 +171,20 @@ export function createInstance(config: ClientConfig): HttpInstance {
     timeout: config.timeout ?? 0,
     headers: { ...config.headers },
   }
-  const fetcher = ofetch.create({
-    baseURL: config.baseURL,
-    timeout: defaults.timeout || undefined,
-    retry: false,
-    ignoreResponseError: true,
-    parseResponse: readBody,
-  })
+  const fetcher = ofetch.create(
+    { baseURL: config.baseURL, retry: false, ignoreResponseError: true, parseResponse: readBody },
+    { fetch: sendFetch },
+  )
   async function request(sent: RequestConfig): Promise<Answer> {
     const { options, sentToken } = await prepareRequest(sent, defaults)
+    const exchange: Exchange = { sent: false, timedOut: false }
     try {
-      const response = await fetcher.raw(sent.url, options)
+      const response = await withinTimeout(defaults.timeout, exchange, (signal) =>
+        fetcher.raw(sent.url, { ...options, signal }),
+      )
       return { status: response.status, data: response._data, config: sent, sentToken }
     } catch (failure) {
-      throw labelled(failure)
+      throw labelled(failure, exchange)
     }
   }
   return { defaults, request }
