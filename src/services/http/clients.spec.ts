@@ -135,7 +135,7 @@ it('the shared clients sit on their service addresses with their defaults', asyn
   expect([companyDataClient, userClient, commonBizClient, gatewayClient].map(defaults)).toEqual([
     { baseURL: `${httpUrl}/savrel-company-data`, timeout: 15000, type: 'application/x-www-form-urlencoded' },
     { baseURL: `${httpUrl}/savrel-user`, timeout: 15000, type: undefined },
-    { baseURL: `${httpUrl}/savrel-common-biz`, timeout: 0, type: 'multipart/form-data' },
+    { baseURL: `${httpUrl}/savrel-common-biz`, timeout: 15000, type: 'multipart/form-data' },
     { baseURL: httpUrl, timeout: 60000, type: undefined },
   ])
 })

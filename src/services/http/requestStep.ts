@@ -17,7 +17,7 @@ export interface ClientConfig {
 }
 
 /** One request as a caller gave it; a second sending starts again from it. */
-export interface RequestConfig extends Pick<RequestOptions, 'headers' | 'params' | 'isRenewal'> {
+export interface RequestConfig extends Pick<RequestOptions, 'headers' | 'params' | 'isRenewal' | 'timeout'> {
   method: 'get' | 'post' | 'put' | 'delete'
   url: string
   /** the body as the caller gave it, encoded anew for every sending */
@@ -179,7 +179,7 @@ export function createInstance(config: ClientConfig): HttpInstance {
     const { options, sentToken } = await prepareRequest(sent, defaults)
     const exchange: Exchange = { sent: false, timedOut: false }
     try {
-      const response = await withinTimeout(defaults.timeout, exchange, (signal) =>
+      const response = await withinTimeout(sent.timeout ?? defaults.timeout, exchange, (signal) =>
         fetcher.raw(sent.url, { ...options, signal }),
       )
       return { status: response.status, data: response._data, config: sent, sentToken }

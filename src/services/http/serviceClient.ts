@@ -172,10 +172,11 @@ export class ServiceHttpClient implements ServiceHttpClientApi {
   }
 }
 
-export const requestOptions = ({ headers, params, isRenewal }: RequestOptions) => ({
+export const requestOptions = ({ headers, params, isRenewal, timeout }: RequestOptions) => ({
   headers,
   params,
   isRenewal,
+  timeout,
 })
 
 export const createServiceClient = (config: ClientConfig): ServiceHttpClient =>
