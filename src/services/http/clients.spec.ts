@@ -140,6 +140,30 @@ it('the shared clients sit on their service addresses with their defaults', asyn
   ])
 })
 
+it('clients that failed to load fail that call in their own words; the next call loads them', async () => {
+  let loads = 0
+  vi.doMock('@/services/http/builtClients', async (original) => {
+    loads += 1
+    if (loads === 1) throw new TypeError('Failed to fetch dynamically imported module')
+    return original()
+  })
+  setOnline(true)
+  const { gatewayClient, httpUrl, userClient } = await freshHttp()
+  server.use(http.get(`${httpUrl}/savrel-user/ping`, () => HttpResponse.json({ code: 200, data: 'pong' })))
+  const [gateway, [serviceError, serviceData]] = await Promise.all([
+    gatewayClient.get('/savrel-user/ping'),
+    userClient.get('/ping'),
+  ])
+  expect(gateway).toEqual({ data: null, error: { type: 'transport', code: 'DEFAULT', msg: '请求错误' } })
+  expect(serviceError).toMatchObject({ type: 'transport', msg: '请求错误~' })
+  expect(serviceData).toBeNull()
+  expect(toast.mock.calls).toEqual([['请求错误'], ['请求错误~']])
+  expect(await userClient.get('/ping')).toEqual([null, 'pong'])
+  expect(await gatewayClient.get('/savrel-user/ping')).toEqual({ data: 'pong', error: null })
+  expect(loads).toBe(2)
+  vi.doUnmock('@/services/http/builtClients')
+})
+
 it('the gateway client encodes a form body and sends the stored token', async () => {
   localStorage.setItem('__TOEKN__', JSON.stringify('Bearer g'))
   const seen: string[] = []
