@@ -1,4 +1,4 @@
-import { ofetch, type FetchOptions } from 'ofetch'
+import { ofetch, type FetchContext } from 'ofetch'
 import { getToken } from '@/core/storage'
 import { transformRequestData } from './transform'
 import type { RequestOptions, ServerEnvelope } from './types'
@@ -40,27 +40,33 @@ export interface ClientDefaults {
   headers: Record<string, string>
 }
 
+/** What a core does with a delivered answer, and with a request that got none. */
+export interface CoreSteps {
+  /** resolves to what the request resolves to (the payload), or rejects with its failure */
+  answer: (answer: Answer) => Promise<unknown>
+  /** gives what the request fails with */
+  failure: (failure: SendFailure) => unknown
+}
+
 /** The HTTP client instance of one core: its defaults, and a request run through the core's steps. */
 export interface HttpInstance {
   readonly defaults: ClientDefaults
   request: (config: RequestConfig) => Promise<unknown>
 }
 
-// codes the error mapping reads for the two failures that carry no answer
-export const TIMEOUT_FAILURE = 'ETIMEDOUT'
-export const NETWORK_FAILURE = 'ERR_NETWORK'
-
 /** What became of one sending: whether it reached the network, and whether our time-out ended it. */
-interface Exchange {
+export interface Exchange {
   sent: boolean
   timedOut: boolean
 }
 
-const nameOf = (value: unknown) => (value as { name?: unknown } | null | undefined)?.name
+// codes the error records read for the two failures that carry no answer
+export const TIMEOUT_FAILURE = 'ETIMEDOUT'
+export const NETWORK_FAILURE = 'ERR_NETWORK'
 
 /** A request that got no answer, as the core reports it: what happened, and the library's own failure. */
-export class TransportFailure extends Error {
-  override name = 'TransportFailure'
+export class SendFailure extends Error {
+  override name = 'SendFailure'
   constructor(
     readonly code: typeof TIMEOUT_FAILURE | typeof NETWORK_FAILURE | undefined,
     cause: unknown,
@@ -69,13 +75,15 @@ export class TransportFailure extends Error {
   }
 }
 
+const nameOf = (value: unknown) => (value as { name?: unknown } | null | undefined)?.name
+
 /**
- * The library's failure, named by what happened: a time-out when our timer fired (whatever the web
- * view rejected with) or the library says so; no connection when the sending itself failed on the
- * network (fetch's TypeError, or the answer's body cut off). A TypeError of anything before that is
- * no network failure.
+ * Sorts what a sending failed with: a time-out when our timer fired (whatever the web view rejected
+ * with: AbortError, a body read cut short) or the library says so; no connection when fetch failed on
+ * the network once the request was on its way (fetch's TypeError, or the answer's body cut off). A
+ * TypeError of anything before that, a body JSON cannot write say, is no network failure.
  */
-function labelled(failure: unknown, exchange: Exchange): TransportFailure {
+export function describeFailure(failure: unknown, exchange: Exchange): SendFailure {
   const cause = (failure as { cause?: unknown } | null | undefined)?.cause ?? failure
   const code =
     exchange.timedOut || nameOf(cause) === 'TimeoutError' || nameOf(failure) === 'TimeoutError'
@@ -83,7 +91,7 @@ function labelled(failure: unknown, exchange: Exchange): TransportFailure {
       : exchange.sent && cause instanceof TypeError
         ? NETWORK_FAILURE
         : undefined
-  return new TransportFailure(code, failure)
+  return new SendFailure(code, failure)
 }
 
 const exchanges = new WeakMap<AbortSignal, Exchange>()
@@ -96,9 +104,9 @@ const sendFetch: typeof fetch = (input, init) => {
 }
 
 /**
- * Runs one sending under the client's time-out, the answer's body included: a server that sends its
- * headers and then stalls fails like one that sends nothing. The timer does not wait for the web view
- * to end the aborted body read, which not every web view does.
+ * Runs one sending under its time-out, the answer's body included: a server that sends its headers
+ * and then stalls fails like one that sends nothing. The timer does not wait for the web view to end
+ * the aborted body read, which not every web view does.
  */
 async function withinTimeout<T>(
   timeout: number,
@@ -124,84 +132,62 @@ async function withinTimeout<T>(
   }
 }
 
-// a body that is not JSON reaches the response step as its text, as it came
-const readBody = (text: string): unknown => {
-  try {
-    return JSON.parse(text)
-  } catch {
-    return text
-  }
+/**
+ * The request step, on the headers the library has merged (the call's over the client's): encodes
+ * the body by its Content-Type. A GET carries no body; a multipart form gets its boundary from the
+ * browser, so no Content-Type of ours goes with it.
+ */
+async function encodeBody({ options }: FetchContext): Promise<void> {
+  const body = await transformRequestData(options.body, options.headers.get('Content-Type') ?? undefined)
+  if (body === undefined || body === null || body instanceof FormData) options.headers.delete('Content-Type')
+  if (options.method === 'GET' || body === undefined || body === null) delete options.body
+  else options.body = body as BodyInit
 }
 
 const present = (params: Record<string, unknown> | undefined) =>
   params && Object.fromEntries(Object.entries(params).filter(([, v]) => v !== null && v !== undefined))
 
 /**
- * Shared request step of both clients: encodes the body by its Content-Type (the call's, else the
- * client's) and sets the stored token. A GET carries no body; a multipart form gets its boundary from
- * the browser, so no Content-Type of ours goes with it.
+ * The HTTP library under both cores, made once per client with its core's steps: base address,
+ * default headers and time-out, every delivered answer read as JSON (a body that is not stays its
+ * text) and returned whatever its status, no retries. A request carries the stored token.
  */
-export async function prepareRequest(
-  config: RequestConfig,
-  defaults: ClientDefaults,
-): Promise<{ options: FetchOptions<'json'>; sentToken: string }> {
-  const headers = new Headers(defaults.headers)
-  for (const [name, value] of Object.entries(config.headers ?? {})) headers.set(name, value)
-  const body = await transformRequestData(config.data, headers.get('Content-Type') || undefined)
-  if (body === undefined || body === null || body instanceof FormData) headers.delete('Content-Type')
-  const sentToken = getToken()
-  headers.set('Authorization', sentToken)
-  const options: FetchOptions<'json'> = {
-    method: config.method.toUpperCase(),
-    headers,
-    query: present(config.params),
-  }
-  if (config.method !== 'get' && body !== undefined && body !== null) options.body = body as BodyInit
-  return { options, sentToken }
-}
-
-/**
- * The HTTP library under both cores: base address and time-out per instance, every delivered answer
- * returned whatever its status, no retries. Its `request` runs the request step and sends; it
- * resolves to the answer and rejects with the library's failure, named. A core's steps go around it.
- */
-export function createInstance(config: ClientConfig): HttpInstance {
+export function createInstance(config: ClientConfig, steps: CoreSteps): HttpInstance {
   const defaults: ClientDefaults = {
     baseURL: config.baseURL,
     timeout: config.timeout ?? 0,
     headers: { ...config.headers },
   }
   const fetcher = ofetch.create(
-    { baseURL: config.baseURL, retry: false, ignoreResponseError: true, parseResponse: readBody },
+    {
+      baseURL: defaults.baseURL,
+      headers: defaults.headers,
+      retry: false,
+      ignoreResponseError: true,
+      responseType: 'json',
+      onRequest: encodeBody,
+    },
     { fetch: sendFetch },
   )
-  async function request(sent: RequestConfig): Promise<Answer> {
-    const { options, sentToken } = await prepareRequest(sent, defaults)
+  async function request(sent: RequestConfig): Promise<unknown> {
     const exchange: Exchange = { sent: false, timedOut: false }
+    let answer: Answer
     try {
+      const sentToken = getToken()
       const response = await withinTimeout(sent.timeout ?? defaults.timeout, exchange, (signal) =>
-        fetcher.raw(sent.url, { ...options, signal }),
+        fetcher.raw(sent.url, {
+          method: sent.method.toUpperCase(),
+          headers: { ...sent.headers, Authorization: sentToken },
+          query: present(sent.params),
+          body: sent.data as Record<string, unknown> | undefined,
+          signal,
+        }),
       )
-      return { status: response.status, data: response._data, config: sent, sentToken }
+      answer = { status: response.status, data: response._data, config: sent, sentToken }
     } catch (failure) {
-      throw labelled(failure, exchange)
+      throw steps.failure(describeFailure(failure, exchange))
     }
+    return steps.answer(answer)
   }
   return { defaults, request }
-}
-
-/**
- * Installs a core's response step (for every delivered answer) and failure step (for a request that
- * failed to be prepared or sent; it gives what the request fails with) around the instance's sending.
- */
-export function intercept(
-  instance: HttpInstance,
-  onAnswer: (answer: Answer) => Promise<unknown>,
-  onFailure: (failure: unknown) => unknown,
-): void {
-  const send = instance.request as (config: RequestConfig) => Promise<Answer>
-  instance.request = (config) =>
-    send(config).then(onAnswer, (failure: unknown) => {
-      throw onFailure(failure)
-    })
 }
