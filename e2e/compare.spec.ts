@@ -11,10 +11,13 @@ import {
   shot,
   signIn,
   storeSession,
+  storeState,
   test,
   toastText,
   visible,
 } from './support'
+import { routerPush } from './faultTable'
+import { watchPage } from './pageWatch'
 
 const SELECTION_KEY = 'COMPARE_ENTERPRISE_KEY '
 
@@ -358,5 +361,52 @@ test.describe('Compare tab, signed out', () => {
     await screen.locator('[data-testid="add-tile"]').click()
     await expect(panel.first()).toBeVisible()
     await expect(searchModal(page)).toHaveCount(0)
+  })
+})
+
+test.describe('the compare picker that fails to load', () => {
+  test('closes and says so; the stored selection and the Compare tab are left; the next 对比 opens it', async ({
+    page,
+  }) => {
+    const { problems } = watchPage(page)
+    const session = await signIn()
+    await saveCodes(session, ['688111', '600127'])
+    await storeSession(page, session)
+    const selection = JSON.stringify(['688111', '600127', 'AVG'])
+    await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+      SELECTION_KEY,
+      selection,
+    ] as const)
+    // the Compare tab is shown first: told to reload, it would
+    await openTab(page)
+    await expect(listRows(tab(page)).first()).toBeVisible()
+    await routerPush(page, '/enterprise/detail/600101')
+    await expect(visible(page, '[data-testid="detail-cover"]')).toHaveCount(0, { timeout: 15_000 })
+    const flagBefore = (await storeState<{ isEnterprise: boolean }>(page, 'auth-store')).isEnterprise
+
+    // the chunk (its preload and its import alike) fails until the picker has failed once
+    let blocking = true
+    let blocked = 0
+    await page.route(/\/assets\/EnterpriseDetailCompare-[^/]+\.js$/, (route) => {
+      if (!blocking) return route.continue()
+      blocked += 1
+      return route.abort('internetdisconnected')
+    })
+    const compareTap = visible(page, '[data-testid="tabbar-enterprise-detail-comapre"]')
+    await compareTap.click()
+    await toastSays(page, '加载失败，请重新加载')
+    expect(blocked).toBeGreaterThan(0)
+    blocking = false
+    await expect(picker(page)).toHaveCount(0)
+    await shot(page, 'picker-failed')
+    expect(await page.evaluate((key) => localStorage.getItem(key), SELECTION_KEY)).toBe(selection)
+    expect((await storeState<{ isEnterprise: boolean }>(page, 'auth-store')).isEnterprise).toBe(flagBefore)
+
+    await compareTap.click()
+    const overlay = picker(page)
+    await expect(overlay).toBeVisible()
+    await expect(listRows(overlay).first()).toHaveAttribute('data-code', '600101')
+    expect(await page.evaluate((key) => localStorage.getItem(key), SELECTION_KEY)).toBe(selection)
+    expect(problems).toEqual([])
   })
 })

@@ -88,7 +88,7 @@ async function tryFault(page: Page, row: ScreenRow, fault: FaultKind, problems: 
     await expect(
       toastText(page).filter({ hasText: text }).or(visible(page, '[data-testid="network-retry"]')).first(),
     ).toBeVisible()
-  } else if (text && !(fault.timeout && row.noTimeout)) {
+  } else if (text) {
     await expect(toastText(page).filter({ hasText: text })).toBeVisible({ timeout: 15000 })
     if (row.failed) {
       await expect(row.failed(page)).toBeVisible()
@@ -122,9 +122,8 @@ async function tryFault(page: Page, row: ScreenRow, fault: FaultKind, problems: 
   expect(problems).toEqual([])
 }
 
-/** A record the user sends is failed only by faults that refuse it; a client that waits outlasts a held answer. */
-const applies = (row: ScreenRow, fault: FaultKind) =>
-  !row.failuresOnly || (fault.toast !== undefined && !(fault.timeout && row.noTimeout))
+/** A record the user sends is failed only by faults that refuse it. */
+const applies = (row: ScreenRow, fault: FaultKind) => !row.failuresOnly || fault.toast !== undefined
 
 /**
  * The phone loses its network. On a phone the app's own files are on the device, so only the gateway

@@ -12,8 +12,6 @@ export interface ScreenRow {
   /** the requests whose answers the faults replace */
   loads: Array<{ method: string; path: string }>
   family: Family
-  /** the common-business client has no time-out: a held answer is waited for */
-  noTimeout?: boolean
   /** what shows once the screen has loaded */
   ready: (page: Page) => Locator
   /** the state the screen shows for a failed load, beside the toast (and never its empty state) */
@@ -115,7 +113,6 @@ export const SCREENS: ScreenRow[] = [
     path: '/user/notification',
     loads: [{ method: 'GET', path: `${COMMON}/user/msg/query` }],
     family: 'service',
-    noTimeout: true,
     ready: (page) => visible(page, '[data-testid="message-card"]').first(),
     failed: (page) => visible(page, '[data-testid="state-failed"]'),
   },
@@ -131,7 +128,6 @@ export const SCREENS: ScreenRow[] = [
     path: '/user/setting/setpassword',
     loads: [{ method: 'POST', path: `${COMMON}/sms/send` }],
     family: 'service',
-    noTimeout: true,
     ready: (page) =>
       visible(page, '[data-testid="setpassword-get-code"]').filter({ hasText: /秒后获取验证码/ }),
     act: async (page) => {
@@ -143,7 +139,6 @@ export const SCREENS: ScreenRow[] = [
     path: '/user/help',
     loads: [{ method: 'GET', path: `${COMMON}/help/getEntropyHelp` }],
     family: 'service',
-    noTimeout: true,
     ready: (page) => visible(page, '[data-testid="question-row"]').first(),
   },
   {
@@ -151,7 +146,6 @@ export const SCREENS: ScreenRow[] = [
     path: '/user/allquestion/index',
     loads: [{ method: 'GET', path: `${COMMON}/help/getEntropyHelp` }],
     family: 'service',
-    noTimeout: true,
     ready: (page) => visible(page, '[data-testid="question-row"]').first(),
   },
   {
@@ -172,7 +166,6 @@ export const SCREENS: ScreenRow[] = [
     path: '/user/feedback',
     loads: [{ method: 'GET', path: `${COMMON}/user/feedBack/queryCategory` }],
     family: 'service',
-    noTimeout: true,
     ready: (page) => visible(page, '[data-testid="feedback-category"]').first(),
   },
   {
@@ -180,7 +173,6 @@ export const SCREENS: ScreenRow[] = [
     path: '/user/feedback',
     loads: [{ method: 'POST', path: `${COMMON}/user/feedBack/add` }],
     family: 'service',
-    noTimeout: true,
     failuresOnly: true,
     act: async (page) => {
       await visible(page, '[data-testid="feedback-category"]').first().click()
@@ -215,7 +207,6 @@ export interface FaultKind {
   toast?: Record<Family, RegExp>
   /** the page goes offline instead of the stand-in misbehaving */
   offline?: boolean
-  timeout?: boolean
 }
 
 const envelope = (data: unknown) => ({ envelope: { code: 200, message: 'success', data } })
@@ -247,7 +238,6 @@ export const FAULTS: FaultKind[] = [
     name: 'time-out',
     replies: [{ delayMs: HELD_MS }],
     toast: { service: /^请求超时~$/, gateway: /^请求超时$/ },
-    timeout: true,
   },
   {
     name: 'not JSON',

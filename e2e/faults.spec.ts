@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test'
 import { STALE_TOKEN } from '../dev-gateway/routes/context'
 import { maskAuthorization } from '../dev-gateway/stub'
+import { CLIENT_LIMIT_MS, DIAGNOSED, HELD_MS } from './faultTable'
+import { shortenClientLimit, watchPage } from './pageWatch'
 import {
   expect,
   gateway,
@@ -9,10 +11,12 @@ import {
   gatewayPost,
   requests,
   requestsAnswered,
+  seeToast,
   seedReturningUser,
   type Session,
   shot,
   signIn,
+  startSignedIn,
   storeSession,
   test,
   toastText,
@@ -217,5 +221,42 @@ test.describe('faults on the main road', () => {
         await expect(visible(page, 'ion-tab-bar')).toBeVisible()
       })
     }
+  })
+})
+
+test.describe('common-business answers held past the time-out', () => {
+  test.beforeEach(({ page }) => shortenClientLimit(page, CLIENT_LIMIT_MS))
+
+  test('消息通知 says its load failed, and its retry loads the messages', async ({ page }) => {
+    const { problems } = watchPage(page)
+    await startSignedIn(page)
+    await gateway.replies('GET', '/savrel-common-biz/user/msg/query', [{ delayMs: HELD_MS }])
+    await page.goto('/user/notification')
+    await seeToast(page, '请求超时~', { timeout: 15_000 })
+    await expect(visible(page, '[data-testid="state-failed"]')).toBeVisible()
+    await expect(visible(page, '[data-testid="state-empty"]')).toHaveCount(0)
+    await expect(page.getByText('加载中...').filter({ visible: true })).toHaveCount(0)
+    await shot(page, 'notification-timed-out')
+    await visible(page, '[data-testid="state-retry"]').click()
+    await expect(visible(page, '[data-testid="message-card"]').first()).toBeVisible()
+    await expect(visible(page, '[data-testid="state-failed"]')).toHaveCount(0)
+    expect(problems).toEqual([])
+  })
+
+  test('report making says the report was not made, and a tap makes it', async ({ page }) => {
+    const { problems } = watchPage(page)
+    await startSignedIn(page)
+    await gateway.replies('POST', '/savrel-common-biz/oss/createReport', [{ delayMs: HELD_MS }])
+    await page.goto(`/enterprise/detail/report/${DIAGNOSED}`)
+    await seeToast(page, '请求超时~', { timeout: 15_000 })
+    await expect(visible(page, '[data-testid="report-failed"]')).toContainText('报告生成失败')
+    await expect(visible(page, '[data-testid="report-loading"]')).toHaveCount(0)
+    await shot(page, 'report-timed-out')
+    await visible(page, '[data-testid="report-retry"]').click()
+    // (the shortened limit would cut the drawing's own file requests on a busy machine: the made report is enough)
+    await expect(visible(page, '[data-testid="pdf-view"]')).toBeVisible({ timeout: 15_000 })
+    await expect(visible(page, '[data-testid="report-failed"]')).toHaveCount(0)
+    await expect.poll(async () => (await requests('/savrel-common-biz/oss/createReport')).length).toBe(2)
+    expect(problems).toEqual([])
   })
 })

@@ -7,6 +7,7 @@ import { logInfo } from '@/core/log'
 import { useRouterPush } from '@/composables/useRouterPush'
 import { useGlobalEventListener } from '@/composables/socket/useGlobalEventListener'
 import { useAuthStore } from '@/stores/auth'
+import { fetchCurrentUserLater } from '@/services/userStart'
 import { onAppActive, onAppRestoredResult, onAppUrlOpen, onUrlScheme } from '@/platform/appLifecycle'
 import { WechatPlugin } from '@/platform/wechat'
 
@@ -60,7 +61,7 @@ export function scheduleDeferredStart(): void {
     const auth = useAuthStore()
     if (!auth.networkState) return
     // the enterprise calls load here, not with the start page
-    if (auth.token) void import('@/services/enterprise').then(({ fetchCurrentUser }) => fetchCurrentUser())
+    if (auth.token) void fetchCurrentUserLater()
     if (auth.userInfo.userId) void auth.loadUserAuthority()
     useGlobalEventListener().initGlobalEventListener()
   }, DEFERRED_START_MS)

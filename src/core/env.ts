@@ -54,8 +54,13 @@ export const envConfig: EnvRecord = envTable[selected] ?? envTable.PRO
 export const BASE_URL: string = env.BASE_URL
 /** The browser-test build: our own platform stand-ins take scripted answers. */
 export const IS_E2E_BUILD = import.meta.env.MODE === 'e2e'
-/** Development, browser-test and unit-test builds, which also trust the stand-in gateway. */
-export const IS_TEST_OR_DEV_BUILD = Boolean(env.DEV) || env.MODE === 'e2e' || env.MODE === 'test'
+/**
+ * Development, browser-test and unit-test builds, which also trust the stand-in gateway. Spelled out
+ * as `import.meta.env.X`, as the flag above, so that a production build folds it to false and drops
+ * what it guards.
+ */
+export const IS_TEST_OR_DEV_BUILD =
+  import.meta.env.DEV || import.meta.env.MODE === 'e2e' || import.meta.env.MODE === 'test'
 
 /** Settings read as given (blank when unset); their users add their own defaults. */
 export const buildSettings = {

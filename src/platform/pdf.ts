@@ -1,6 +1,7 @@
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url'
 import type { PDFDocumentLoadingTask } from 'pdfjs-dist'
 import { BASE_URL } from '@/core/env'
+import { loadOnDemand } from '@/core/loadOnDemand'
 
 // The character maps and standard fonts ship with the build (see scripts/pdfAssets.ts), so
 // Chinese text and the base-14 fonts draw without reaching any other site.
@@ -18,17 +19,14 @@ export const pdfDocumentOptions = (url: string) => ({
   enableXfa: false,
 })
 
-type PdfLib = typeof import('pdfjs-dist')
-let lib: Promise<PdfLib> | undefined
-
-/** pdfjs is loaded the first time a document is opened, never with the start page. */
-function loadLib(): Promise<PdfLib> {
-  lib ??= import('pdfjs-dist').then((pdfjs) => {
+// pdfjs is loaded the first time a document is opened, never with the start page; a failed load is
+// asked for again by the next document
+const loadLib = loadOnDemand(() =>
+  import('pdfjs-dist').then((pdfjs) => {
     pdfjs.GlobalWorkerOptions.workerSrc = workerUrl
     return pdfjs
-  })
-  return lib
-}
+  }),
+)
 
 /** Starts loading the document at url; the task can be destroyed to stop it. */
 export async function openPdf(url: string): Promise<PDFDocumentLoadingTask> {

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { http } from 'msw'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { delay, http } from 'msw'
 import { httpUrl } from '@/services/http'
 import {
   allMarkRead,
@@ -137,5 +137,27 @@ describe('calls', () => {
       industry: 'SW_INDUSTRY_TWO',
       userId: 'u1',
     })
+  })
+})
+
+describe('answers that never come', () => {
+  const base = `${httpUrl}/savrel-common-biz`
+  const { server } = useRecordingServer()
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['a message page', () => queryMessages('u1', 1, 10, false), 15000],
+    ['report making', () => createReport(['C1'], 'SW_INDUSTRY_TWO', 'u1'), 60000],
+  ])('%s fails with the time-out after %d ms', async (_name, call, limit) => {
+    server.use(http.all(`${base}/*`, () => delay('infinite')))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    let outcome: unknown = 'pending'
+    void call().then((pair) => (outcome = pair))
+    await vi.advanceTimersByTimeAsync(limit - 100)
+    expect(outcome).toBe('pending')
+    await vi.advanceTimersByTimeAsync(200)
+    const [error, data] = outcome as [unknown, unknown]
+    expect(error).toMatchObject({ code: 'ETIMEDOUT' })
+    expect(data).toBeNull()
   })
 })

@@ -1,6 +1,13 @@
 // Common-business service: SMS codes, messages, help centre, feedback and report making. Every call sets
 // its own Content-Type, so the client's multipart default is never used.
-import { atMost, combinePair, commonBizClient, contentTypeHeader, httpUrl } from '@/services/http'
+import {
+  atMost,
+  combinePair,
+  commonBizClient,
+  contentTypeHeader,
+  httpUrl,
+  REQUEST_TIMEOUT,
+} from '@/services/http'
 import { getToken } from '@/core/storage'
 import { uploadFile } from '@/platform/fileUpload'
 import type { ResultPair } from '@/services/http/types'
@@ -142,6 +149,9 @@ export async function uploadPicture(source: string): Promise<string> {
   }
 }
 
+// the server makes the whole PDF before it answers: as long as the gateway client waits
+export const REPORT_TIMEOUT = REQUEST_TIMEOUT
+
 export async function createReport(
   codes: string[],
   industry: string,
@@ -150,7 +160,7 @@ export async function createReport(
   const [error, data] = await commonBizClient.post(
     '/oss/createReport',
     { companyCode: codes.join(','), industry, userId },
-    json(),
+    { ...json(), timeout: REPORT_TIMEOUT },
   )
   return combinePair(mapReportAddress, [error], [data])
 }

@@ -7,7 +7,12 @@ import { userLogin, userRefreshAccessToken } from '@/services/userStart'
 import { reloadAt } from '@/core/reload'
 
 vi.mock('@/services/enterprise', () => ({ fetchCurrentUser: vi.fn() }))
-vi.mock('@/services/userStart', () => ({ userLogin: vi.fn(), userRefreshAccessToken: vi.fn() }))
+// the user is read through the real deferred call, which reaches the mocked enterprise calls
+vi.mock('@/services/userStart', async (original) => ({
+  userLogin: vi.fn(),
+  userRefreshAccessToken: vi.fn(),
+  fetchCurrentUserLater: (await original<typeof import('@/services/userStart')>()).fetchCurrentUserLater,
+}))
 vi.mock('@/core/reload', () => ({ reloadAt: vi.fn() }))
 
 const user = { userId: 'u1', userName: '张三', userPhone: '13812345678', photo: 'p.png', permissions: ['a'] }

@@ -17,11 +17,12 @@ import { EnumRoutes } from '@/core/routes'
 import { reloadAt } from '@/core/reload'
 import { bindSession } from '@/services/http/session'
 import { isTransientFailure } from '@/services/http/errors'
-import { userLogin, userRefreshAccessToken } from '@/services/userStart'
+import {
+  fetchCurrentUserLater as fetchCurrentUser,
+  userLogin,
+  userRefreshAccessToken,
+} from '@/services/userStart'
 import type { TokenPair } from '@/services/types'
-
-// the enterprise calls load when a signed-in user is first fetched, not with the start page
-const fetchCurrentUser = async () => (await import('@/services/enterprise')).fetchCurrentUser()
 
 const initialState = () => ({
   token: getToken(),

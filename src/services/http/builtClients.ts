@@ -16,9 +16,11 @@ export const companyDataClient = createServiceClient({
 
 export const userClient = createServiceClient({ baseURL: `${httpUrl}/savrel-user`, timeout: SERVICE_TIMEOUT })
 
+// a held answer must end too: the screens of messages, help and feedback then offer a retry
 export const commonBizClient = createServiceClient({
   baseURL: `${httpUrl}/savrel-common-biz`,
   headers: { 'Content-Type': EnumRequestContentType.formData },
+  timeout: SERVICE_TIMEOUT,
 })
 
 export const gatewayClient = createGatewayClient({ baseURL: httpUrl, timeout: REQUEST_TIMEOUT })

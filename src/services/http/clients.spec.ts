@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { delay, http, HttpResponse } from 'msw'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createServer, type Server } from 'node:http'
+import { delay, http, HttpResponse, passthrough } from 'msw'
 import { BASE, freshHttp, server, setOnline, useTestServer } from '@/test/testServer'
 
 const toast = vi.hoisted(() => vi.fn())
@@ -134,9 +135,33 @@ it('the shared clients sit on their service addresses with their defaults', asyn
   expect([companyDataClient, userClient, commonBizClient, gatewayClient].map(defaults)).toEqual([
     { baseURL: `${httpUrl}/savrel-company-data`, timeout: 15000, type: 'application/x-www-form-urlencoded' },
     { baseURL: `${httpUrl}/savrel-user`, timeout: 15000, type: undefined },
-    { baseURL: `${httpUrl}/savrel-common-biz`, timeout: 0, type: 'multipart/form-data' },
+    { baseURL: `${httpUrl}/savrel-common-biz`, timeout: 15000, type: 'multipart/form-data' },
     { baseURL: httpUrl, timeout: 60000, type: undefined },
   ])
+})
+
+it('clients that failed to load fail that call in their own words; the next call loads them', async () => {
+  let loads = 0
+  vi.doMock('@/services/http/builtClients', async (original) => {
+    loads += 1
+    if (loads === 1) throw new TypeError('Failed to fetch dynamically imported module')
+    return original()
+  })
+  setOnline(true)
+  const { gatewayClient, httpUrl, userClient } = await freshHttp()
+  server.use(http.get(`${httpUrl}/savrel-user/ping`, () => HttpResponse.json({ code: 200, data: 'pong' })))
+  const [gateway, [serviceError, serviceData]] = await Promise.all([
+    gatewayClient.get('/savrel-user/ping'),
+    userClient.get('/ping'),
+  ])
+  expect(gateway).toEqual({ data: null, error: { type: 'transport', code: 'DEFAULT', msg: '请求错误' } })
+  expect(serviceError).toMatchObject({ type: 'transport', msg: '请求错误~' })
+  expect(serviceData).toBeNull()
+  expect(toast.mock.calls).toEqual([['请求错误'], ['请求错误~']])
+  expect(await userClient.get('/ping')).toEqual([null, 'pong'])
+  expect(await gatewayClient.get('/savrel-user/ping')).toEqual({ data: 'pong', error: null })
+  expect(loads).toBe(2)
+  vi.doUnmock('@/services/http/builtClients')
 })
 
 it('the gateway client encodes a form body and sends the stored token', async () => {
@@ -160,4 +185,77 @@ it('the gateway client encodes a form body and sends the stored token', async ()
   )
   expect(result).toEqual({ data: { ok: true }, error: null })
   expect(seen).toEqual(['Bearer g', 'application/x-www-form-urlencoded', 'codes=A%2CB&type=1'])
+})
+
+describe('a time-out covers the whole exchange', () => {
+  // a real server that sends its headers and half a body, then nothing
+  let stalling: Server
+  let stallUrl = ''
+  beforeAll(async () => {
+    stalling = createServer((_, res) => {
+      res.writeHead(200, {
+        'content-type': 'application/json',
+        'content-length': '4096',
+        'access-control-allow-origin': '*',
+      })
+      res.write('{"code":200,"message":"success","data":[')
+    })
+    await new Promise<void>((resolve) => stalling.listen(0, '127.0.0.1', resolve))
+    stallUrl = `http://127.0.0.1:${(stalling.address() as { port: number }).port}`
+  })
+  afterAll(() => {
+    stalling.closeAllConnections()
+    stalling.close()
+  })
+  beforeEach(() => {
+    setOnline(true)
+    server.use(http.all(`${stallUrl}/*`, () => passthrough()))
+  })
+
+  const LIMIT = 300
+
+  async function bothFamilies(baseURL: string) {
+    const { createGatewayClient, createServiceClient } = await freshHttp()
+    const started = Date.now()
+    const [[serviceError, data], gateway] = await Promise.all([
+      createServiceClient({ baseURL, timeout: LIMIT }).get('/stall'),
+      createGatewayClient({ baseURL, timeout: LIMIT }).get('/stall'),
+    ])
+    return { serviceError, data, gateway, elapsed: Date.now() - started }
+  }
+
+  it('an answer whose body stalls fails at the time-out with the time-out texts', async () => {
+    const { serviceError, data, gateway, elapsed } = await bothFamilies(stallUrl)
+    expect(serviceError).toBeInstanceOf(Error)
+    expect(data).toBeNull()
+    expect(gateway).toEqual({
+      data: null,
+      error: { type: 'transport', code: 'ECONNABORTED', msg: '请求超时' },
+    })
+    expect(toast.mock.calls).toEqual([['请求超时~'], ['请求超时']])
+    expect(elapsed).toBeLessThan(LIMIT + 1500)
+  })
+
+  it('a web view that rejects with AbortError when our timer fires reports a time-out', async () => {
+    vi.spyOn(globalThis, 'fetch').mockImplementation(
+      (_, init) =>
+        new Promise((_, reject) =>
+          init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+        ),
+    )
+    const { gateway } = await bothFamilies(BASE)
+    expect(gateway.error).toMatchObject({ code: 'ECONNABORTED', msg: '请求超时' })
+    expect(toast.mock.calls).toEqual([['请求超时~'], ['请求超时']])
+  })
+
+  it('a TypeError before anything was sent is no network failure', async () => {
+    const { createGatewayClient, createServiceClient } = await freshHttp()
+    // a body JSON cannot write
+    const body = { n: BigInt(1) }
+    const [serviceError] = await createServiceClient({ baseURL: BASE }).post('/never', body)
+    const { error } = await createGatewayClient({ baseURL: BASE }).post('/never', body)
+    expect(serviceError).toBeTruthy()
+    expect(error).toEqual({ type: 'transport', code: 'DEFAULT', msg: '请求错误' })
+    expect(toast.mock.calls).toEqual([['请求错误~'], ['请求错误']])
+  })
 })

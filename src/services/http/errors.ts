@@ -58,7 +58,7 @@ const silenced = silencedErrors(envConfig.httpEnv)
 export const NO_ERROR_CODE = silenced.codes
 export const NO_ERROR_MSG = silenced.msgs
 
-/** What the HTTP client reports for a failed request. */
+/** What the HTTP client reports for a failed request: a time-out, no connection, or the answer. */
 export interface TransportFailure {
   code?: string
   message?: string
@@ -101,6 +101,43 @@ export const SERVICE_TEXTS: ErrorFamilyTexts = {
   needsCode: true,
 }
 
+const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT'])
+const NETWORK_FAILURE_CODE = 'ERR_NETWORK'
+
+const statusText = (texts: ErrorFamilyTexts, status: number) => texts.statusMap[status] ?? texts.defaultMsg
+const offlineRecord = (texts: ErrorFamilyTexts): RequestError => ({
+  type: 'transport',
+  code: NETWORK_ERROR_CODE,
+  msg: texts.networkMsg,
+})
+
+/** The record of a request that got no usable answer, in a family's words (`online`: the web view's flag). */
+export function transportRecord(
+  texts: ErrorFamilyTexts,
+  failure: TransportFailure | undefined,
+  online: boolean,
+): RequestError {
+  if (!online || failure?.code === NETWORK_FAILURE_CODE) return offlineRecord(texts)
+  if (failure?.code && TIMEOUT_CODES.has(failure.code))
+    return { type: 'transport', code: TIMEOUT_ERROR_CODE, msg: texts.timeoutMsg }
+  const status = failure?.response?.status
+  if (status) return { type: 'transport', code: status, msg: statusText(texts, status) }
+  return { type: 'transport', code: DEFAULT_ERROR_CODE, msg: texts.defaultMsg }
+}
+
+/** The record of an answer whose HTTP status is neither 200 to 299 nor 304. */
+export const responseRecord = (texts: ErrorFamilyTexts, answer: HttpAnswer, online: boolean): RequestError =>
+  online
+    ? { type: 'server', code: answer.status, msg: statusText(texts, answer.status) }
+    : offlineRecord(texts)
+
+/** The record of an envelope refusal: its code and message as sent. */
+export const backendRecord = (envelope: BackendRefusal): RequestError => ({
+  type: 'server',
+  code: envelope.code as RequestError['code'],
+  msg: envelope.message as string,
+})
+
 export interface ErrorFamily {
   transport(failure: TransportFailure): RequestError
   response(answer: HttpAnswer): RequestError
@@ -108,13 +145,12 @@ export interface ErrorFamily {
   gate(record: RequestError): void
 }
 
-const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT'])
-const NETWORK_FAILURE_CODE = 'ERR_NETWORK'
-
-/** One family of builders with its own memory of codes shown in the last 3000 ms. */
+/**
+ * One family of builders: each builds its record and passes it through the family's toast gate, which
+ * has its own memory of codes shown in the last 3000 ms.
+ */
 export function createErrorFamily(texts: ErrorFamilyTexts, quiet: SilencedErrors = silenced): ErrorFamily {
   const shown = new Map<number | string, string>()
-  const statusText = (status: number) => texts.statusMap[status] ?? texts.defaultMsg
 
   function gate(record: RequestError): void {
     const { code, msg } = record
@@ -134,34 +170,9 @@ export function createErrorFamily(texts: ErrorFamilyTexts, quiet: SilencedErrors
 
   return {
     gate,
-    transport(failure) {
-      const record: RequestError = { type: 'transport', code: DEFAULT_ERROR_CODE, msg: texts.defaultMsg }
-      if (isOnline() && failure?.code !== NETWORK_FAILURE_CODE) {
-        const status = failure?.response?.status
-        if (failure?.code && TIMEOUT_CODES.has(failure.code)) {
-          record.code = TIMEOUT_ERROR_CODE
-          record.msg = texts.timeoutMsg
-        } else if (failure?.response) {
-          record.code = status || DEFAULT_ERROR_CODE
-          record.msg = status ? statusText(status) : texts.defaultMsg
-        }
-      } else {
-        record.code = NETWORK_ERROR_CODE
-        record.msg = texts.networkMsg
-      }
-      return passed(record)
-    },
-    response(answer) {
-      if (!isOnline()) return passed({ type: 'transport', code: NETWORK_ERROR_CODE, msg: texts.networkMsg })
-      return passed({ type: 'server', code: answer.status, msg: statusText(answer.status) })
-    },
-    backend(envelope) {
-      return passed({
-        type: 'server',
-        code: envelope.code as RequestError['code'],
-        msg: envelope.message as string,
-      })
-    },
+    transport: (failure) => passed(transportRecord(texts, failure, isOnline())),
+    response: (answer) => passed(responseRecord(texts, answer, isOnline())),
+    backend: (envelope) => passed(backendRecord(envelope)),
   }
 }
 

@@ -7,19 +7,15 @@ import {
 } from './errors'
 import {
   createInstance,
-  intercept,
   isAnswerStatus,
   isEnvelope,
   type Answer,
   type ClientConfig,
   type HttpInstance,
   type RequestConfig,
-} from './requestStep'
+} from './instance'
 import { requestOptions } from './serviceClient'
 import type { GatewayHttpClientApi, RequestError, RequestOptions, ResultRecord } from './types'
-
-const isRequestError = (value: unknown): value is RequestError =>
-  value !== null && typeof value === 'object' && 'type' in value && 'code' in value && 'msg' in value
 
 /** The gateway client: never renews a token, never signs out; every failure is a RequestError. */
 export class GatewayHttpCore {
@@ -27,17 +23,11 @@ export class GatewayHttpCore {
   readonly instance: HttpInstance
 
   constructor(config: ClientConfig) {
-    this.instance = createInstance(config)
-    this.setInterceptor()
-  }
-
-  setInterceptor(): void {
-    intercept(
-      this.instance,
+    this.instance = createInstance(config, {
       // the answer step resolves to the payload itself, not to the answer
-      (answer) => this.onAnswer(answer),
-      (failure) => handleTransportError(failure as object),
-    )
+      answer: (answer) => this.onAnswer(answer),
+      failure: (failure) => handleTransportError(failure),
+    })
   }
 
   private async onAnswer(answer: Answer): Promise<unknown> {
@@ -56,9 +46,9 @@ export class GatewayHttpClient implements GatewayHttpClientApi {
     return { data, error: null }
   }
 
-  static failHandler<T>(error: unknown): ResultRecord<T> {
-    // anything that escaped the interceptors still reaches the caller as a record
-    return { data: null, error: isRequestError(error) ? error : handleTransportError(error as object) }
+  /** every failure of the core is a RequestError: its steps build one for each */
+  static failHandler<T>(error: RequestError): ResultRecord<T> {
+    return { data: null, error }
   }
 
   get<T = unknown>(url: string, options: RequestOptions = {}): Promise<ResultRecord<T>> {
@@ -81,7 +71,7 @@ export class GatewayHttpClient implements GatewayHttpClientApi {
     return this.instance
       .request(config)
       .then((data: unknown) => GatewayHttpClient.successHandler<T>(data as T))
-      .catch((error: unknown) => GatewayHttpClient.failHandler<T>(error))
+      .catch((error: RequestError) => GatewayHttpClient.failHandler<T>(error))
   }
 }
 

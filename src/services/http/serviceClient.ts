@@ -13,18 +13,17 @@ import {
 } from './errors'
 import {
   createInstance,
-  intercept,
   isAnswerStatus,
   isEnvelope,
   type Answer,
   type ClientConfig,
   type HttpInstance,
   type RequestConfig,
-} from './requestStep'
+} from './instance'
 import { session } from './session'
 import type { RequestOptions, ResultPair, ServiceHttpClientApi } from './types'
 
-export type { ClientConfig } from './requestStep'
+export type { ClientConfig } from './instance'
 
 export const SESSION_EXPIRED_MSG = '身份已过期，请重新登陆'
 export const EXPIRE_DELAY_MS = 1000
@@ -82,20 +81,15 @@ export class ServiceHttpCore {
   readonly instance: HttpInstance
 
   constructor(config: ClientConfig) {
-    this.instance = createInstance(config)
-    this.setInterceptor()
-  }
-
-  setInterceptor(): void {
-    intercept(
-      this.instance,
+    this.instance = createInstance(config, {
       // the answer step resolves to the payload itself, not to the answer
-      (answer) => this.onAnswer(answer),
-      (failure) => {
-        handleServiceTransportError(failure as object)
+      answer: (answer) => this.onAnswer(answer),
+      // a request that got no answer fails with the core's own report of it, after its toast
+      failure: (failure) => {
+        handleServiceTransportError(failure)
         return failure
       },
-    )
+    })
   }
 
   private async onAnswer(answer: Answer): Promise<unknown> {
@@ -122,10 +116,7 @@ export class ServiceHttpCore {
       // sent again as it was: the request step puts the stored, renewed token on it
       return this.instance.request({ ...config, renewed: true })
     }
-    if (EXPIRED_TOKEN_CODES.includes(body.code)) {
-      expireSession()
-      throw record
-    }
+    if (EXPIRED_TOKEN_CODES.includes(body.code)) expireSession()
     throw record
   }
 
@@ -172,10 +163,11 @@ export class ServiceHttpClient implements ServiceHttpClientApi {
   }
 }
 
-export const requestOptions = ({ headers, params, isRenewal }: RequestOptions) => ({
+export const requestOptions = ({ headers, params, isRenewal, timeout }: RequestOptions) => ({
   headers,
   params,
   isRenewal,
+  timeout,
 })
 
 export const createServiceClient = (config: ClientConfig): ServiceHttpClient =>

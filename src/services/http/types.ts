@@ -34,6 +34,8 @@ export interface RequestOptions {
    * renewal or expiry code in its answer is simply its failure.
    */
   isRenewal?: boolean
+  /** ms, in place of the client's own time-out for this call */
+  timeout?: number
 }
 
 export interface ServiceHttpClientApi {
