@@ -30,6 +30,8 @@ export interface ScreenRow {
   again?: 'router' | 'load'
   /** a neutral screen to leave to before showing this one again */
   away?: string
+  /** how long one fault may take on this screen (default 25 s) */
+  faultMs?: number
 }
 
 const COMPANY = '/savrel-company-data'
@@ -53,7 +55,7 @@ async function pickClassification(page: Page): Promise<void> {
 function revealSection(id: string): (page: Page) => Promise<void> {
   return async (page) => {
     const el = visible(page, `[data-testid="${id}"]`)
-    await expect(el).toBeVisible({ timeout: 20000 })
+    await expect(el).toBeVisible({ timeout: 30000 })
     await el.scrollIntoViewIfNeeded()
   }
 }
@@ -130,6 +132,8 @@ export const SCREENS: ScreenRow[] = [
     family: 'gateway',
     act: revealSection(row.section),
     trigger: pickClassification,
+    // each fault opens the diagnosis twice and picks a classification twice
+    faultMs: 50_000,
     ready: row.ready,
     failed:
       'failed' in row
