@@ -15,6 +15,7 @@ import {
   test,
   visible,
 } from './support'
+import { watchPage } from './pageWatch'
 
 const TARGET = '600101'
 const PEER = '000201'
@@ -503,6 +504,78 @@ test.describe('diagnosis sections after a failed load', () => {
     await failure.locator('[data-testid="state-retry"]').click()
     await expect(failure).toHaveCount(0)
     await expect(words).toHaveText(ENTROPY_WORDS)
+  })
+})
+
+/** Fails every load of some code until `open()`, as a phone that lost its line while it came. */
+async function blockCode(page: Page, pattern: string) {
+  let blocked = true
+  let tries = 0
+  await page.route(pattern, async (route) => {
+    tries += 1
+    if (blocked) await route.abort('internetdisconnected')
+    else await route.continue()
+  })
+  return { open: () => (blocked = false), tries: () => tries }
+}
+
+test.describe('diagnosis code that failed to load', () => {
+  test.describe.configure({ timeout: 120_000 })
+  test.beforeEach(async ({ page }) => {
+    await startSignedIn(page)
+  })
+
+  test('a section whose code did not come says so in its card, and its retry brings it', async ({ page }) => {
+    const { problems } = watchPage(page)
+    const code = await blockCode(page, '**/assets/EntropyTrend-*.js')
+    await openDiagnosis(page)
+    const failed = visible(page, '[data-testid="section-load-failed"]')
+    await expect(failed).toHaveCount(1, { timeout: 15_000 })
+    await failed.scrollIntoViewIfNeeded()
+    await expect(failed).toContainText('企业经营系统管理熵及管理熵值得分')
+    await expect(failed.getByText('加载失败，请重新加载')).toBeVisible()
+    // the sections around it are there
+    await expect(section(page, 'finance-data')).toHaveCount(1)
+    await expect(section(page, 'ms-score')).toHaveCount(1)
+    await animationsDone(page)
+    await page.screenshot({ path: test.info().outputPath('section-code-failed.png') })
+    const tries = code.tries()
+
+    code.open()
+    await failed.locator('[data-testid="state-retry"]').click()
+    const trend = await reveal(page, 'entropy-trend')
+    await expectDrawn(trend, 2)
+    await expect(trend.locator('[data-testid="entropy-words"]')).toHaveText(ENTROPY_WORDS)
+    await expect(failed).toHaveCount(0)
+    expect(code.tries()).toBeGreaterThan(tries)
+    // no rejection was left unhandled
+    expect(problems).toEqual([])
+  })
+
+  test('charts whose code did not come say so in their place, and one retry draws them all', async ({
+    page,
+  }) => {
+    const { problems } = watchPage(page)
+    const code = await blockCode(page, '**/assets/charts-*.js')
+    await openDiagnosis(page)
+    const trend = await reveal(page, 'entropy-trend')
+    const failedCharts = trend.locator('[data-testid="chart-load-failed"]')
+    await expect(failedCharts).toHaveCount(2, { timeout: 15_000 })
+    await expect(failedCharts.first().getByText('加载失败，请重新加载')).toBeVisible()
+    await expect(trend.locator('[data-testid="cover"]')).toHaveCount(0, { timeout: 15_000 })
+    await animationsDone(page)
+    await page.screenshot({ path: test.info().outputPath('chart-code-failed.png') })
+
+    code.open()
+    await failedCharts.first().locator('[data-testid="state-retry"]').click()
+    await expectDrawn(trend, 2)
+    await expect(trend.locator('[data-testid="chart-load-failed"]')).toHaveCount(0)
+    // the pie above, which missed the code too, came with the same retry
+    const pie = section(page, 'main-pie')
+    await pie.scrollIntoViewIfNeeded()
+    await expect(pie.locator('[data-testid="chart-load-failed"]')).toHaveCount(0)
+    await expect(pie.locator('.graph-container svg')).toHaveCount(1, { timeout: 15_000 })
+    expect(problems).toEqual([])
   })
 })
 
