@@ -10,6 +10,7 @@ import {
   seedReturningUser,
   seeToast,
   setConnection,
+  settled,
   startSignedIn,
   stillPicture,
   test,
@@ -576,6 +577,48 @@ test.describe('diagnosis code that failed to load', () => {
     await expect(pie.locator('[data-testid="chart-load-failed"]')).toHaveCount(0)
     await expect(pie.locator('.graph-container svg')).toHaveCount(1, { timeout: 15_000 })
     expect(problems).toEqual([])
+  })
+})
+
+test.describe('the share icon while the diagnosis loads', () => {
+  test.describe.configure({ timeout: 120_000 })
+  test('opens the sheet at the tap, and nothing opens it later by itself', async ({ page }) => {
+    await startSignedIn(page)
+    // the enterprise's answer is held back at the phone until the taps are done, 4 s at least
+    let heldAt = 0
+    let release: () => void = () => undefined
+    const released = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/ivra/company/companyInfo', async (route) => {
+      heldAt = Date.now()
+      await released
+      await route.continue()
+    })
+    await page.goto(`/enterprise/detail/${TARGET}`)
+    await expect.poll(() => heldAt, { timeout: 30_000 }).toBeGreaterThan(0)
+    const cover = visible(page, '[data-testid="detail-cover"]')
+    await expect(cover).toBeVisible()
+
+    const share = visible(page, '[data-testid="share-button"]')
+    await share.click()
+    const sheet = visible(page, '[data-testid="share-sheet"]')
+    await expect(sheet).toBeVisible()
+    // at the tap, while the enterprise is still on its way
+    await expect(cover).toBeVisible()
+    await expect(sheet.locator('#shareLink')).toHaveAttribute('data-clipboard-text', /\/exhibition\/600101$/)
+    await animationsDone(page)
+    await page.screenshot({ path: test.info().outputPath('share-while-loading.png') })
+    await sheet.locator('.share-cancel').click()
+    await expect(sheet).toBeHidden()
+    await page.waitForTimeout(Math.max(0, heldAt + 4000 - Date.now()))
+    release()
+
+    // the answer comes and the lower sections mount: the sheet stays shut
+    await expect(cover).toHaveCount(0, { timeout: 15_000 })
+    await expect(section(page, 'intelligent-recommend')).toHaveCount(1)
+    await settled(page)
+    await expect(sheet).toBeHidden()
+    await share.click()
+    await expect(sheet).toBeVisible()
   })
 })
 
