@@ -10,11 +10,13 @@ import {
   seedReturningUser,
   seeToast,
   setConnection,
+  settled,
   startSignedIn,
   stillPicture,
   test,
   visible,
 } from './support'
+import { watchPage } from './pageWatch'
 
 const TARGET = '600101'
 const PEER = '000201'
@@ -78,6 +80,23 @@ async function pick(page: Page, option: string | number): Promise<void> {
 }
 
 const picture = async (el: Locator) => (await el.screenshot()).toString('base64')
+
+/** A finger pulls the column down from its top. */
+async function pullDown(page: Page): Promise<void> {
+  const box = (await column(page).boundingBox())!
+  const x = box.x + box.width / 2
+  await drag(page, { x, y: box.y + 40 }, { x, y: box.y + 420 }, 20)
+}
+
+/** The trend section drawn, then switched to quarters. */
+async function trendByQuarter(page: Page): Promise<Locator> {
+  await openDiagnosis(page)
+  const trend = await reveal(page, 'entropy-trend')
+  await expectDrawn(trend, 2)
+  await trend.getByText('按年').click()
+  await pick(page, '按季度')
+  return trend
+}
 
 test.describe('diagnosis, signed in', () => {
   test.beforeEach(async ({ page }) => {
@@ -198,11 +217,7 @@ test.describe('diagnosis, signed in', () => {
   })
 
   test('a swipe on a trend chart shows an earlier period', async ({ page }) => {
-    await openDiagnosis(page)
-    const trend = await reveal(page, 'entropy-trend')
-    await expectDrawn(trend, 2)
-    await trend.getByText('按年').click()
-    await pick(page, '按季度')
+    const trend = await trendByQuarter(page)
     const chart = trend.locator('[data-testid="entropy-chart"]')
     await chart.scrollIntoViewIfNeeded()
     const before = await stillPicture(chart)
@@ -215,9 +230,7 @@ test.describe('diagnosis, signed in', () => {
   test('a pull at the top reloads the diagnosis and ends with its text', async ({ page }) => {
     await openDiagnosis(page)
     const loadsBefore = (await requests('/savrel-company-data/ivra/company/companyInfo')).length
-    const box = (await column(page).boundingBox())!
-    const x = box.x + box.width / 2
-    await drag(page, { x, y: box.y + 40 }, { x, y: box.y + 420 }, 20)
+    await pullDown(page)
     await expect(visible(page, '.van-pull-refresh__head').getByText('刷新成功')).toBeVisible({
       timeout: 10_000,
     })
@@ -306,9 +319,7 @@ test.describe('diagnosis, signed in', () => {
     await seeToast(page, '当前网络不可用')
 
     await column(page).evaluate((el) => el.scrollTo({ top: 0 }))
-    const box = (await column(page).boundingBox())!
-    const x = box.x + box.width / 2
-    await drag(page, { x, y: box.y + 40 }, { x, y: box.y + 420 }, 20)
+    await pullDown(page)
     await expect(visible(page, '.van-pull-refresh__head').getByText('当前网络不可用')).toBeVisible()
     await context.setOffline(false)
   })
@@ -324,6 +335,290 @@ test.describe('diagnosis, signed in', () => {
       .toContainEqual(expect.objectContaining({ industry: 'SW_INDUSTRY_TWO', companyCodes: UNCLASSIFIED }))
     await section(page, 'industry-row').click()
     await expect(visible(page, '.van-picker-column__item')).toHaveCount(0)
+  })
+})
+
+const COMPANY = '/savrel-company-data/ivra'
+const ENTROPY_WORDS = /^\s*管理熵分析：企业当期管理熵为(正熵|负熵)，趋势表现为(熵增|熵减)\s*$/
+const EFFICIENCY_WORDS = /^\s*管理熵分析：企业当期管理熵值得分处于(提升|下降)阶段\s*$/
+/** what a sentence built without its figure reads like */
+const BROKEN_WORDS = /管理熵为，|趋势表现为(?!熵)|处于阶段/
+
+interface FailedLoad {
+  call: string
+  method?: 'GET' | 'POST'
+  path?: string
+  /** the home tab's guess-you-like asks the same path as the screen opens: both answers fail */
+  times?: number
+  section: string
+  /** the failure block, inside the section (default: the section's own) */
+  failed?: string
+  /** other sections whose loads the failure stops too */
+  alsoFailed?: string[]
+  /** what the section shows once its retry has brought the data */
+  drawn: (section: Locator) => Promise<void>
+  /** what never shows with the failure: an empty frame that would read as "no data" */
+  bare?: string
+}
+
+/** a trend chart drawn with its sentence */
+const trendDrawn = (chart: string, words: string, said: RegExp) => async (el: Locator) => {
+  await expect(el.locator(`[data-testid="${chart}"] svg`)).toHaveCount(1, { timeout: 15_000 })
+  await expect(el.locator(`[data-testid="${words}"]`)).toHaveText(said)
+}
+/** every enterprise in the legend, the latest period's radar drawn */
+const scoresDrawn = async (el: Locator) => {
+  await expect(el.locator('.legend-label')).toHaveCount(4)
+  await expect(el.locator('.slide').last().locator('.graph-container svg')).toBeVisible({ timeout: 15_000 })
+}
+
+const FAILED_LOADS: FailedLoad[] = [
+  {
+    call: 'getManageEntropy',
+    section: 'entropy-trend',
+    failed: 'entropy-failed',
+    bare: '[data-testid="entropy-chart"]',
+    drawn: trendDrawn('entropy-chart', 'entropy-words', ENTROPY_WORDS),
+  },
+  {
+    call: 'getManageEfficiency',
+    section: 'entropy-trend',
+    failed: 'efficiency-failed',
+    bare: '[data-testid="efficiency-chart"]',
+    drawn: trendDrawn('efficiency-chart', 'efficiency-words', EFFICIENCY_WORDS),
+  },
+  {
+    call: 'getMs7Score',
+    section: 'ms-score',
+    bare: '.legend-label',
+    drawn: scoresDrawn,
+  },
+  {
+    call: 'getTargetCompanyMsiData',
+    section: 'ms-analysis',
+    bare: '.graph-container',
+    drawn: (el) => expectDrawn(el, 3),
+  },
+  {
+    call: 'getTargetCompanyStage',
+    section: 'grow-stage',
+    bare: '[data-testid="stage-slide"]',
+    drawn: async (el) => {
+      await expect(el.locator('[data-testid="stage-target"]')).toBeVisible()
+      await expect(el.locator('.stage-frame.target .graph-container svg')).toBeVisible({ timeout: 15_000 })
+    },
+  },
+  {
+    call: 'getTargetCompanyPicture',
+    section: 'grow-stage',
+    bare: '[data-testid="stage-slide"]',
+    drawn: async (el) => {
+      await expect(el.locator('.stage-frame.target .graph-container svg')).toBeVisible({ timeout: 15_000 })
+    },
+  },
+  {
+    call: 'getCompanyCommentsText',
+    section: 'remark-result',
+    bare: '[data-testid="remark-text"]',
+    drawn: (el) => expect(el.locator('[data-testid="remark-text"]')).toHaveText(/\S{8,}/),
+  },
+  {
+    call: 'getIndustryCompanyRecommend',
+    times: 2,
+    section: 'intelligent-recommend',
+    bare: '.cards',
+    drawn: (el) => expect(el.locator('[data-testid="recommend-card"]').first()).toBeVisible(),
+  },
+  {
+    call: 'queryCompanyIndustryData',
+    method: 'GET',
+    path: `${COMPANY}/company/queryCompanyIndustryData`,
+    section: 'compare-factor',
+    bare: '[data-testid="industry-row"]',
+    drawn: (el) => expect(el.locator('[data-testid="industry-name"]')).toHaveText(/\S/),
+  },
+  {
+    call: 'queryCompanyName',
+    path: `${COMPANY}/company/queryCompanyName`,
+    section: 'ms-score',
+    // without the names no series is asked: the benchmarks would be drawn as the target
+    alsoFailed: ['entropy-trend', 'ms-analysis'],
+    bare: '.legend-label',
+    drawn: scoresDrawn,
+  },
+]
+
+test.describe('diagnosis sections after a failed load', () => {
+  // each opens the diagnosis, fails a load, then retries and draws it
+  test.describe.configure({ timeout: 120_000 })
+  test.beforeEach(async ({ page }) => {
+    await startSignedIn(page)
+  })
+
+  for (const load of FAILED_LOADS) {
+    test(`${load.call} answering 500: ${load.section} says so and its retry draws it`, async ({ page }) => {
+      const path = load.path ?? `${COMPANY}/${load.call}`
+      await gateway.replies(load.method ?? 'POST', path, Array(load.times ?? 1).fill({ status: 500 }))
+      await openDiagnosis(page)
+      const el = await reveal(page, load.section)
+      const failure = el.locator(`[data-testid="${load.failed ?? 'section-failed'}"]`)
+      await expect(failure.getByText('加载失败，请重新加载')).toBeVisible({ timeout: 15_000 })
+      await expect(failure.locator('[data-testid="state-retry"]')).toHaveText('点击刷新')
+      for (const other of load.alsoFailed ?? [])
+        await expect(section(page, other).locator('[data-testid="state-failed"]').first()).toBeVisible()
+      // the failure is not drawn as "no data": no empty frame, no placeholder, no sentence without its figure
+      if (load.bare) await expect(el.locator(load.bare)).toHaveCount(0)
+      await expect(el.locator('[data-testid="cover-empty"]')).toHaveCount(0)
+      await expect(column(page)).not.toContainText(BROKEN_WORDS)
+      await animationsDone(page)
+      await el.screenshot({ path: test.info().outputPath(`${load.call}-failed.png`) })
+
+      const asked = (await requests(path)).length
+      await failure.locator('[data-testid="state-retry"]').click()
+      await load.drawn(el)
+      await expect(failure).toHaveCount(0)
+      expect((await requests(path)).length).toBeGreaterThan(asked)
+      await expect(column(page)).not.toContainText(BROKEN_WORDS)
+    })
+  }
+
+  test('a pull whose reload fails keeps the charts and their words under the failure', async ({ page }) => {
+    const trend = await trendByQuarter(page)
+    const words = trend.locator('[data-testid="entropy-words"]')
+    await expect(words).toHaveText(ENTROPY_WORDS)
+    const said = await words.textContent()
+
+    await gateway.replies('POST', `${COMPANY}/getManageEntropy`, [{ status: 500 }])
+    await column(page).evaluate((el) => el.scrollTo({ top: 0 }))
+    await pullDown(page)
+    const failure = trend.locator('[data-testid="entropy-failed"]')
+    await expect(failure.getByText('加载失败，请重新加载')).toBeVisible({ timeout: 15_000 })
+    await trend.scrollIntoViewIfNeeded()
+    // what was drawn before stays, in the period chosen
+    await expect(trend.getByText('按季度')).toBeVisible()
+    await expect(trend.locator('[data-testid="entropy-chart"] svg')).toHaveCount(1)
+    await expect(words).toHaveText(said!)
+    await failure.scrollIntoViewIfNeeded()
+    await animationsDone(page)
+    await page.screenshot({ path: test.info().outputPath('trend-kept-under-failure.png') })
+
+    await failure.locator('[data-testid="state-retry"]').click()
+    await expect(failure).toHaveCount(0)
+    await expect(words).toHaveText(ENTROPY_WORDS)
+  })
+})
+
+/** Fails every load of some code until `open()`, as a phone that lost its line while it came. */
+async function blockCode(page: Page, pattern: string) {
+  let blocked = true
+  let tries = 0
+  await page.route(pattern, async (route) => {
+    tries += 1
+    if (blocked) await route.abort('internetdisconnected')
+    else await route.continue()
+  })
+  return { open: () => (blocked = false), tries: () => tries }
+}
+
+test.describe('diagnosis code that failed to load', () => {
+  test.describe.configure({ timeout: 120_000 })
+  test.beforeEach(async ({ page }) => {
+    await startSignedIn(page)
+  })
+
+  test('a section whose code did not come says so in its card, and its retry brings it', async ({ page }) => {
+    const { problems } = watchPage(page)
+    const code = await blockCode(page, '**/assets/EntropyTrend-*.js')
+    await openDiagnosis(page)
+    const failed = visible(page, '[data-testid="section-load-failed"]')
+    await expect(failed).toHaveCount(1, { timeout: 15_000 })
+    await failed.scrollIntoViewIfNeeded()
+    await expect(failed).toContainText('企业经营系统管理熵及管理熵值得分')
+    await expect(failed.getByText('加载失败，请重新加载')).toBeVisible()
+    // the sections around it are there
+    await expect(section(page, 'finance-data')).toHaveCount(1)
+    await expect(section(page, 'ms-score')).toHaveCount(1)
+    await animationsDone(page)
+    await page.screenshot({ path: test.info().outputPath('section-code-failed.png') })
+    const tries = code.tries()
+
+    code.open()
+    await failed.locator('[data-testid="state-retry"]').click()
+    const trend = await reveal(page, 'entropy-trend')
+    await expectDrawn(trend, 2)
+    await expect(trend.locator('[data-testid="entropy-words"]')).toHaveText(ENTROPY_WORDS)
+    await expect(failed).toHaveCount(0)
+    expect(code.tries()).toBeGreaterThan(tries)
+    // no rejection was left unhandled
+    expect(problems).toEqual([])
+  })
+
+  test('charts whose code did not come say so in their place, and one retry draws them all', async ({
+    page,
+  }) => {
+    const { problems } = watchPage(page)
+    const code = await blockCode(page, '**/assets/charts-*.js')
+    await openDiagnosis(page)
+    const trend = await reveal(page, 'entropy-trend')
+    const failedCharts = trend.locator('[data-testid="chart-load-failed"]')
+    await expect(failedCharts).toHaveCount(2, { timeout: 15_000 })
+    await expect(failedCharts.first().getByText('加载失败，请重新加载')).toBeVisible()
+    await expect(trend.locator('[data-testid="cover"]')).toHaveCount(0, { timeout: 15_000 })
+    await animationsDone(page)
+    await page.screenshot({ path: test.info().outputPath('chart-code-failed.png') })
+
+    code.open()
+    await failedCharts.first().locator('[data-testid="state-retry"]').click()
+    await expectDrawn(trend, 2)
+    await expect(trend.locator('[data-testid="chart-load-failed"]')).toHaveCount(0)
+    // the pie above, which missed the code too, came with the same retry
+    const pie = section(page, 'main-pie')
+    await pie.scrollIntoViewIfNeeded()
+    await expect(pie.locator('[data-testid="chart-load-failed"]')).toHaveCount(0)
+    await expect(pie.locator('.graph-container svg')).toHaveCount(1, { timeout: 15_000 })
+    expect(problems).toEqual([])
+  })
+})
+
+test.describe('the share icon while the diagnosis loads', () => {
+  test.describe.configure({ timeout: 120_000 })
+  test('opens the sheet at the tap, and nothing opens it later by itself', async ({ page }) => {
+    await startSignedIn(page)
+    // the enterprise's answer is held back at the phone until the taps are done, 4 s at least
+    let heldAt = 0
+    let release: () => void = () => undefined
+    const released = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/ivra/company/companyInfo', async (route) => {
+      heldAt = Date.now()
+      await released
+      await route.continue()
+    })
+    await page.goto(`/enterprise/detail/${TARGET}`)
+    await expect.poll(() => heldAt, { timeout: 30_000 }).toBeGreaterThan(0)
+    const cover = visible(page, '[data-testid="detail-cover"]')
+    await expect(cover).toBeVisible()
+
+    const share = visible(page, '[data-testid="share-button"]')
+    await share.click()
+    const sheet = visible(page, '[data-testid="share-sheet"]')
+    await expect(sheet).toBeVisible()
+    // at the tap, while the enterprise is still on its way
+    await expect(cover).toBeVisible()
+    await expect(sheet.locator('#shareLink')).toHaveAttribute('data-clipboard-text', /\/exhibition\/600101$/)
+    await animationsDone(page)
+    await page.screenshot({ path: test.info().outputPath('share-while-loading.png') })
+    await sheet.locator('.share-cancel').click()
+    await expect(sheet).toBeHidden()
+    await page.waitForTimeout(Math.max(0, heldAt + 4000 - Date.now()))
+    release()
+
+    // the answer comes and the lower sections mount: the sheet stays shut
+    await expect(cover).toHaveCount(0, { timeout: 15_000 })
+    await expect(section(page, 'intelligent-recommend')).toHaveCount(1)
+    await settled(page)
+    await expect(sheet).toBeHidden()
+    await share.click()
+    await expect(sheet).toBeVisible()
   })
 })
 

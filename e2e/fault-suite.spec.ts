@@ -141,7 +141,7 @@ async function setOffline(page: Page, offline: boolean): Promise<void> {
 test.describe('fault suite: every screen under every fault', () => {
   for (const row of SCREENS) {
     test(row.name, async ({ page }) => {
-      test.setTimeout(FAULTS.length * 25_000)
+      test.setTimeout(FAULTS.length * (row.faultMs ?? 25_000))
       const { problems } = watchPage(page)
       await shortenClientLimit(page, CLIENT_LIMIT_MS)
       // every screen is shown again after each fault: a code sent each time is no flood

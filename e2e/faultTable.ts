@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, gateway, type Session, toastText, visible } from './support'
+import { animationsDone, expect, gateway, type Session, toastText, visible } from './support'
 
 /** Which request client a screen's load goes through: their failure texts differ. */
 export type Family = 'service' | 'gateway'
@@ -28,6 +28,8 @@ export interface ScreenRow {
   again?: 'router' | 'load'
   /** a neutral screen to leave to before showing this one again */
   away?: string
+  /** how long one fault may take on this screen (default 25 s) */
+  faultMs?: number
 }
 
 const COMPANY = '/savrel-company-data'
@@ -35,6 +37,26 @@ const USER = '/savrel-user'
 const COMMON = '/savrel-common-biz'
 
 export const DIAGNOSED = '600101'
+
+/** Confirms the diagnosis's classification, which asks every analysis again (offline it only says so). */
+async function pickClassification(page: Page): Promise<void> {
+  await visible(page, '[data-testid="industry-row"]').click()
+  const picker = visible(page, '.van-popup .van-picker')
+  await expect(picker.or(toastText(page).filter({ hasText: '网络不可用' })).first()).toBeVisible()
+  if (!(await picker.isVisible())) return
+  await animationsDone(page)
+  await picker.locator('.van-picker__confirm').click()
+  await expect(picker).toBeHidden()
+}
+
+/** Brings a section of the diagnosis into its column's view (they mount once the first screen is in). */
+function revealSection(id: string): (page: Page) => Promise<void> {
+  return async (page) => {
+    const el = visible(page, `[data-testid="${id}"]`)
+    await expect(el).toBeVisible({ timeout: 30000 })
+    await el.scrollIntoViewIfNeeded()
+  }
+}
 const FEEDBACK_TEXT = '图表加载偶尔较慢，希望优化'
 
 /** The main screens, and the one record a user writes at length. Adding a screen is adding a row. */
@@ -76,6 +98,46 @@ export const SCREENS: ScreenRow[] = [
     ready: (page) => visible(page, '[data-testid="basic-score"]'),
     failed: (page) => visible(page, '[data-testid="basic-failed"]'),
   },
+  // the diagnosis's own analysis sections, asked again by a change of classification: each says what
+  // failed in its card over what it showed, never "no data"
+  ...(
+    [
+      {
+        name: 'diagnosis trend',
+        call: 'getManageEntropy',
+        section: 'entropy-trend',
+        ready: (page: Page) =>
+          visible(page, '[data-testid="entropy-words"]').filter({ hasText: /趋势表现为熵(增|减)/ }),
+        failed: (page: Page) => visible(page, '[data-testid="entropy-failed"] [data-testid="state-failed"]'),
+      },
+      {
+        name: 'diagnosis stage',
+        call: 'getTargetCompanyStage',
+        section: 'grow-stage',
+        ready: (page: Page) => visible(page, '[data-testid="stage-target"]'),
+      },
+      {
+        name: 'diagnosis remark',
+        call: 'getCompanyCommentsText',
+        section: 'remark-result',
+        ready: (page: Page) => visible(page, '[data-testid="remark-text"]').filter({ hasText: /\S/ }),
+      },
+    ] as const
+  ).map((row): ScreenRow => ({
+    name: row.name,
+    path: `/enterprise/detail/${DIAGNOSED}`,
+    loads: [{ method: 'POST', path: `${COMPANY}/ivra/${row.call}` }],
+    family: 'gateway',
+    act: revealSection(row.section),
+    trigger: pickClassification,
+    // each fault opens the diagnosis twice and picks a classification twice
+    faultMs: 50_000,
+    ready: row.ready,
+    failed:
+      'failed' in row
+        ? row.failed
+        : (page) => visible(page, `[data-testid="${row.section}"] [data-testid="state-failed"]`),
+  })),
   {
     name: 'user tab',
     path: '/user',

@@ -25,7 +25,7 @@ describe('loadCompareEnterprises', () => {
     ],
   ])('%j answered by %j', async (codes, answered, expected) => {
     vi.mocked(queryCompanyName).mockResolvedValue({ data: answered.map(named), error: null })
-    expect(await loadCompareEnterprises(codes)).toEqual({ enterprises: expected })
+    expect(await loadCompareEnterprises(codes)).toEqual({ enterprises: expected, failed: false })
     expect(queryCompanyName).toHaveBeenCalledWith(codes.filter((c) => c !== 'AVG' && c !== 'TOP_FIVE'))
   })
 
@@ -34,6 +34,9 @@ describe('loadCompareEnterprises', () => {
       data: null,
       error: { type: 'server', code: 500, msg: 'x' },
     })
-    expect(await loadCompareEnterprises(['A', 'AVG', 'TOP_FIVE'])).toEqual({ enterprises: [median, topFive] })
+    expect(await loadCompareEnterprises(['A', 'AVG', 'TOP_FIVE'])).toEqual({
+      enterprises: [median, topFive],
+      failed: true,
+    })
   })
 })

@@ -338,3 +338,144 @@ describe('recommendations', () => {
     expect(ana.getCompanyRecommend).not.toHaveBeenCalled()
   })
 })
+
+describe('a failed load', () => {
+  type Store = ReturnType<typeof useEnterpriseStore>
+  type Part = keyof Store['failed']
+  const SERIES: Part[] = ['entropy', 'efficiency', 'msSevenScore', 'msSevenAnalysis']
+  const failOnce = (call: { mockResolvedValueOnce(v: typeof failed): unknown }) => () =>
+    void call.mockResolvedValueOnce(failed)
+
+  const rows: Array<{ call: string; fail: () => void; parts: Part[]; retry: (s: Store) => Promise<void> }> = [
+    {
+      call: 'queryIndustryClassification',
+      fail: failOnce(ent.queryIndustryClassification),
+      parts: ['industry'],
+      retry: (s) => s.retryIndustryInfo(),
+    },
+    {
+      call: 'queryCompanyName',
+      fail: failOnce(loadNames),
+      parts: ['names', ...SERIES],
+      retry: (s) => s.retrySeries(SERIES as never),
+    },
+    ...(['getManageEntropy', 'getManageEfficiency', 'getMs7Score', 'getTargetCompanyMsiData'] as const).map(
+      (call, i) => ({
+        call,
+        fail: failOnce(ana[call]),
+        parts: [SERIES[i]],
+        retry: (s: Store) => s.retrySeries([SERIES[i]] as never),
+      }),
+    ),
+    ...(
+      [
+        'getGrowStageModel',
+        'getTargetCompanyStage',
+        'getEntropyModel',
+        'getTargetCompanyPicture',
+        'getAvgIndustryPicture',
+      ] as const
+    ).map((call) => ({
+      call,
+      fail: failOnce(ana[call]),
+      parts: ['growStage' as Part],
+      retry: (s: Store) => s.getGrowStage(s.targetCode),
+    })),
+    {
+      call: 'getCompanyCommentsText',
+      fail: failOnce(ana.getCompanyCommentsText),
+      parts: ['remark'],
+      retry: (s) => s.getRemark(s.targetCode),
+    },
+    {
+      call: 'getCompanyRecommend',
+      fail: failOnce(ana.getCompanyRecommend),
+      parts: ['recommend'],
+      retry: (s) => s.getRecommend(s.targetCode),
+    },
+    {
+      call: 'queryEfficiencyCompanies',
+      fail: failOnce(ent.queryEfficiencyCompanies),
+      parts: ['recommend'],
+      retry: (s) => s.getRecommend(s.targetCode),
+    },
+  ]
+  const noneFailed = () => Object.fromEntries(Object.keys(useEnterpriseStore().failed).map((k) => [k, false]))
+
+  beforeEach(() => {
+    // two pages, so a reload asks for cards too
+    const like = ['c1', 'c2', 'c3', 'c4', 'c5', 'c6']
+    ana.getCompanyRecommend.mockImplementation(async () => ok({ sightcing: [], like }))
+  })
+
+  it.each(rows)('$call: its parts say so, keep what they showed, and a retry fills them', async (row) => {
+    const store = useEnterpriseStore()
+    await store.initEnterpriseStore('600101', ['600101', 'AVG'])
+    await flushPromises()
+    const before = JSON.parse(JSON.stringify(store.$state)) as typeof store.$state
+    expect(store.failed).toEqual(noneFailed())
+
+    // a pull whose reload fails
+    row.fail()
+    await store.initEnterpriseStore('600101', ['600101', 'AVG'], false)
+    await flushPromises()
+    expect(store.failed).toEqual({ ...noneFailed(), ...Object.fromEntries(row.parts.map((p) => [p, true])) })
+    expect(store.compare.enterprises).toEqual(before.compare.enterprises)
+    expect(store.compare.entropy.data).toEqual(before.compare.entropy.data)
+    expect(store.growStage.stage).toBe(before.growStage.stage)
+    expect(store.remark).toBe(before.remark)
+    expect(store.industry.data).toEqual(before.industry.data)
+    for (const slice of [store.compare.entropy, store.compare.msSevenScore, store.growStage])
+      expect(slice.loading).toBe(false)
+
+    await row.retry(store)
+    expect(store.failed).toEqual(noneFailed())
+  })
+
+  it.each(rows)('$call on opening: nothing reads as "no data"', async (row) => {
+    row.fail()
+    const store = useEnterpriseStore()
+    await store.initEnterpriseStore('600101', ['600101', 'AVG'])
+    await flushPromises()
+    for (const part of row.parts) expect(store.failed[part]).toBe(true)
+    expect(store.growStage.empty).toBe(!row.parts.includes('growStage'))
+  })
+
+  it('asks no series without the names, and no stage step after a failed one', async () => {
+    loadNames.mockResolvedValueOnce(failed)
+    ana.getTargetCompanyStage.mockResolvedValueOnce(failed)
+    const store = useEnterpriseStore()
+    await store.initEnterpriseStore('600101', ['600101', 'AVG'])
+    await flushPromises()
+    for (const call of [
+      ana.getManageEntropy,
+      ana.getMs7Score,
+      ana.getEntropyModel,
+      ana.getTargetCompanyPicture,
+    ])
+      expect(call).not.toHaveBeenCalled()
+    // the stage was never read: no target stands on stage 1
+    expect(store.growStageData.every((entry) => entry.data.length === 0)).toBe(true)
+
+    // one section's retry asks the names and its own series only
+    await store.retrySeries(['entropy'])
+    expect(loadNames).toHaveBeenCalledTimes(2)
+    expect(ana.getManageEntropy).toHaveBeenCalledTimes(1)
+    expect(ana.getMs7Score).not.toHaveBeenCalled()
+    expect(store.failed).toMatchObject({ names: false, entropy: false, msSevenScore: true })
+  })
+
+  it('a classification retry that moves the active one reloads the analysis for it', async () => {
+    ent.queryIndustryClassification.mockResolvedValueOnce(failed)
+    ent.queryIndustryClassification.mockResolvedValueOnce(ok(industry('ZJH_INDUSTRY_ONE')))
+    const store = useEnterpriseStore()
+    await store.initEnterpriseStore('600101', ['600101'])
+    await flushPromises()
+    expect(ana.getManageEntropy).toHaveBeenLastCalledWith(expect.anything(), 'SW_INDUSTRY_TWO', 0)
+    await store.retryIndustryInfo()
+    await flushPromises()
+    expect(store.industry.activeKey).toBe('ZJH_INDUSTRY_ONE')
+    expect(store.compare.entropy.data.year[0].company).toBe('600101/ZJH_INDUSTRY_ONE')
+    expect(store.remark).toBe('点评600101/ZJH_INDUSTRY_ONE')
+  })
+})

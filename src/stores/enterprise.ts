@@ -116,6 +116,21 @@ const initialState = () => ({
     activeAvgLabel: 'topThree' as StageAvgType,
   },
   remark: '',
+  /**
+   * The last load of each part of the analysis failed. A section says so over what it kept; the next
+   * load that succeeds clears it. `names`: the compared enterprises' names, which the four series need.
+   */
+  failed: {
+    industry: false,
+    names: false,
+    entropy: false,
+    efficiency: false,
+    msSevenScore: false,
+    msSevenAnalysis: false,
+    growStage: false,
+    remark: false,
+    recommend: false,
+  },
   recommend: {
     like: {
       data: [] as EfficiencyCard[],
@@ -150,7 +165,9 @@ interface SeriesData {
   msSevenScore: Ms7ScoreSeries
   msSevenAnalysis: MsiSeries
 }
-type SeriesName = keyof SeriesData
+export type SeriesName = keyof SeriesData
+
+const SERIES_NAMES: SeriesName[] = ['entropy', 'efficiency', 'msSevenScore', 'msSevenAnalysis']
 
 export const useEnterpriseStore = defineStore('enterprise-store', {
   state: initialState,
@@ -171,6 +188,9 @@ export const useEnterpriseStore = defineStore('enterprise-store', {
       if (complexRate) return EnumFactorValue['考量企业管理复杂度']
       if (cycle) return EnumFactorValue['剔除行业周期因素']
       return EnumFactorValue['原始值']
+    },
+    targetCode(state): string {
+      return state.compare.codes[0] ?? ''
     },
     growStageData(state): GrowStageView[] {
       const { dictionary, avg, topThree, activeAvgLabel, stage, score } = state.growStage
@@ -255,10 +275,19 @@ export const useEnterpriseStore = defineStore('enterprise-store', {
     async getIndustryInfo(code: string): Promise<void> {
       const ticket = enterpriseLoads().take()
       const { data } = await queryIndustryClassification(code)
-      if (!data || !ticket.holds()) return
+      if (!ticket.holds()) return
+      this.failed.industry = !data
+      if (!data) return
       this.industry.data = data
       if (data.length === 0) return
       if (!data.some((entry) => entry.key === this.industry.activeKey)) this.industry.activeKey = data[0].key
+    },
+    /** the classifications asked again; when that moves the active one, the analysis follows it */
+    async retryIndustryInfo(): Promise<void> {
+      const before = this.industry.activeKey
+      await this.getIndustryInfo(this.targetCode)
+      if (this.industry.activeKey !== before && useAuthStore().isLogin)
+        this.getAllCompareData(this.targetCode, this.compare.codes)
     },
     setIndustryActiveKey(key: IndustryKey) {
       this.industry.activeKey = key
@@ -271,19 +300,39 @@ export const useEnterpriseStore = defineStore('enterprise-store', {
       void this.getRecommend(code)
       void this.getGrowStage(code)
     },
-    async getCompareEnterprises(codes: string[]): Promise<void> {
+    /** resolves true when the names came */
+    async getCompareEnterprises(codes: string[]): Promise<boolean> {
       const ctx = this.loadContext()
-      const { enterprises } = await loadCompareEnterprises(codes)
-      if (this.isCurrent(ctx)) this.compare.enterprises = enterprises
+      const { enterprises, failed } = await loadCompareEnterprises(codes)
+      if (!this.isCurrent(ctx)) return false
+      this.failed.names = failed
+      // without the names the list holds the benchmarks alone: the series would draw a benchmark as
+      // the target, so the list shown before stays
+      if (!failed) this.compare.enterprises = enterprises
+      return !failed
     },
     async getCompareData(codes: string[]): Promise<void> {
       const ctx = this.loadContext()
-      await this.getCompareEnterprises(codes)
+      const named = await this.getCompareEnterprises(codes)
       if (!this.isCurrent(ctx)) return
-      void this.getCompareEntropy()
-      void this.getCompareEfficiency()
-      void this.getCompareMsSevenScore()
-      void this.getCompareMsSevenAnalysis()
+      if (!named) {
+        for (const name of SERIES_NAMES) this.failed[name] = true
+        return
+      }
+      for (const name of SERIES_NAMES) void this.loadSeriesOf(name)
+    },
+    loadSeriesOf(name: SeriesName): Promise<void> {
+      if (name === 'entropy') return this.getCompareEntropy()
+      if (name === 'efficiency') return this.getCompareEfficiency()
+      if (name === 'msSevenScore') return this.getCompareMsSevenScore()
+      return this.getCompareMsSevenAnalysis()
+    },
+    /** a section's own series asked again, after the names when those failed too */
+    async retrySeries(names: SeriesName[]): Promise<void> {
+      const ctx = this.loadContext()
+      if (this.failed.names && !(await this.getCompareEnterprises(this.compare.codes))) return
+      if (!this.isCurrent(ctx)) return
+      await Promise.all(names.map((name) => this.loadSeriesOf(name)))
     },
     async getCompareEntropy(): Promise<void> {
       await this.loadSeries('entropy', (ctx) =>
@@ -317,6 +366,7 @@ export const useEnterpriseStore = defineStore('enterprise-store', {
       const ctx = this.loadContext(name)
       this.compare[name].loading = true
       const { data } = await call(ctx)
+      if (this.isCurrent(ctx)) this.failed[name] = !data
       if (data && this.isCurrent(ctx)) (this.compare[name] as Slice<SeriesData[K]>).data = data
       // only the newest load of a slice lowers its flag
       if (ctx.ticket.isLatest()) this.compare[name].loading = false
@@ -330,39 +380,55 @@ export const useEnterpriseStore = defineStore('enterprise-store', {
         () => this.getGrowStageValue(code),
         () => this.getAllGrowStageScore(code),
       ]
+      let failed = false
       for (const step of steps) {
-        await step()
+        // a step that failed ends the chain: a stage never read would place the target on stage 1,
+        // and pictures without their dictionary are empty
+        failed = !(await step())
         // asked for what the store no longer shows: ask nothing more
-        if (!this.isCurrent(ctx)) break
+        if (failed || !this.isCurrent(ctx)) break
       }
       if (!ctx.ticket.isLatest()) return
       this.growStage.loading = false
-      if (this.isCurrent(ctx)) this.growStage.empty = true
+      if (!this.isCurrent(ctx)) return
+      this.failed.growStage = failed
+      // a failure never reads as "no data"
+      if (!failed) this.growStage.empty = true
     },
-    async getGrowStageDictionary(): Promise<void> {
+    // Each step resolves true when its answers came (whether or not the store still shows their
+    // enterprise: the chain checks that itself).
+    async getGrowStageDictionary(): Promise<boolean> {
       const ctx = this.loadContext()
       const { data } = await getGrowStageModel()
       if (data && this.isCurrent(ctx)) this.growStage.dictionary = data
+      return data != null
     },
-    async getGrowStageValue(code: string): Promise<void> {
+    async getGrowStageValue(code: string): Promise<boolean> {
       const ctx = this.loadContext()
       const { data } = await getTargetCompanyStage(code)
       if (data != null && this.isCurrent(ctx)) this.growStage.stage = data
+      return data != null
     },
-    async getAllGrowStageScore(code: string): Promise<void> {
+    async getAllGrowStageScore(code: string): Promise<boolean> {
       const ctx = this.loadContext()
-      await this.getMsSevenDictionary()
-      if (!this.isCurrent(ctx)) return
-      await this.getGrowStageScore(code)
-      if (!this.isCurrent(ctx)) return
-      await this.getAvgGrowStageScore(code)
+      const steps = [
+        () => this.getMsSevenDictionary(),
+        () => this.getGrowStageScore(code),
+        () => this.getAvgGrowStageScore(code),
+      ]
+      for (const step of steps) {
+        if (!(await step())) return false
+        if (!this.isCurrent(ctx)) return true
+      }
+      return true
     },
-    async getMsSevenDictionary(): Promise<void> {
+    async getMsSevenDictionary(): Promise<boolean> {
       const ctx = this.loadContext()
       const { data } = await getEntropyModel()
       if (data && this.isCurrent(ctx)) this.growStage.msSevenDictionary = data
+      return data != null
     },
-    async getGrowStageScore(code: string): Promise<void> {
+    async getGrowStageScore(code: string): Promise<boolean> {
       const ctx = this.loadContext()
       const { data } = await getTargetCompanyPicture(
         code,
@@ -370,8 +436,9 @@ export const useEnterpriseStore = defineStore('enterprise-store', {
         this.growStage.msSevenDictionary,
       )
       if (data && this.isCurrent(ctx)) this.growStage.score = data
+      return data != null
     },
-    async getAvgGrowStageScore(code: string): Promise<void> {
+    async getAvgGrowStageScore(code: string): Promise<boolean> {
       for (const type of ['avg', 'topThree'] as const) {
         const ctx = this.loadContext()
         const { data } = await getAvgIndustryPicture({
@@ -381,9 +448,11 @@ export const useEnterpriseStore = defineStore('enterprise-store', {
           type,
           dictionary: this.growStage.msSevenDictionary,
         })
-        if (!this.isCurrent(ctx)) return
-        if (data) this.growStage[type] = data
+        if (!data) return false
+        if (!this.isCurrent(ctx)) return true
+        this.growStage[type] = data
       }
+      return true
     },
     setGrowStageActiveAvgLabel(label: StageAvgType) {
       this.growStage.activeAvgLabel = label
@@ -392,29 +461,39 @@ export const useEnterpriseStore = defineStore('enterprise-store', {
     async getRemark(code: string): Promise<void> {
       const ctx = this.loadContext()
       const { data } = await getCompanyCommentsText(code, ctx.key, this.factorValue)
-      if (data != null && this.isCurrent(ctx)) this.remark = String(data)
+      if (!this.isCurrent(ctx)) return
+      this.failed.remark = data == null
+      if (data != null) this.remark = String(data)
     },
     async getRecommend(code: string): Promise<void> {
       const userId = useAuthStore().userInfo.userId
       if (!userId) return
       const ctx = this.loadContext()
       const { data } = await getCompanyRecommend(code, ctx.key, userId)
-      if (!data || !this.isCurrent(ctx)) return
+      if (!this.isCurrent(ctx)) return
+      if (!data) {
+        this.failed.recommend = true
+        return
+      }
       this.recommend.like.codes = data.like
-      await this.getRecommendLikeDetail()
+      const shown = await this.getRecommendLikeDetail()
+      if (this.isCurrent(ctx)) this.failed.recommend = !shown
     },
-    async getRecommendLikeDetail(): Promise<void> {
+    /** resolves false when the cards were asked for and did not come */
+    async getRecommendLikeDetail(): Promise<boolean> {
       const like = this.recommend.like
       const page = like.codes.slice((like.pageNum - 1) * like.pageSize, like.pageNum * like.pageSize)
       if (page.length === 0) {
         like.pageNum = 1
-        return
+        return true
       }
       const ctx = this.loadContext()
       const { data } = await queryEfficiencyCompanies(page)
-      if (!data || !this.isCurrent(ctx)) return
+      if (!data) return false
+      if (!this.isCurrent(ctx)) return true
       this.recommend.like.data = data
       this.recommend.like.pageNum += 1
+      return true
     },
 
     setReportLoading(flag: boolean) {

@@ -3,6 +3,7 @@
 import type { GraphOptions } from '@/core/chart/types'
 import { CHART_COLORS, useChartSlider, useDiagnoseChart } from '@/core/chart'
 import { convertUnit } from '@/core/format'
+import type { PeriodType } from '@/core/enums'
 import type { CompositionTable, RadarPoint, SeriesPoint } from '@/services/types'
 
 export { CHART_COLORS }
@@ -124,6 +125,10 @@ export interface TrendWords {
 }
 
 /** the sentence words of the target's last two points; empty words when they cannot be read */
+/** a per-period record holds rows for some period kind */
+export const periodsHeld = (data: Record<PeriodType, unknown[]>): boolean =>
+  Object.values(data).some((rows) => rows.length > 0)
+
 export function trendWords(list: SeriesPoint[], kind: TrendKind): TrendWords {
   const words: TrendWords = { status: { text: '', color: '#666' }, trend: { text: '', color: '#666' } }
   const target = targetCompany(list)
