@@ -242,4 +242,24 @@ test.describe('profile: one update however 保存 is tapped', () => {
     await expect.poll(async () => (await requests(UPDATE)).length).toBe(2)
     expect((await requests(UPDATE))[1].body).toMatchObject({ position: '研究员' })
   })
+
+  test('two taps on the avatar picker’s 确认, the first answer just before the second: one update', async ({
+    page,
+  }) => {
+    await page.clock.install()
+    await openProfile(page)
+    await visible(page, '[data-testid="profile-avatar"]').click()
+    const picker = page.locator('[data-testid="photo-picker"]:visible')
+    await picker.getByTestId('photo-item').nth(4).click()
+    await animationsDone(page)
+    // the page's frames wait for the test: the second tap meets the panel before it slides away, where
+    // a slow run's tap could otherwise land on 保存 beneath it
+    await pauseClock(page)
+    await tapTwice(page, '[data-testid="photo-confirm"]', { method: 'PUT', path: UPDATE }, 120, 90)
+    await page.clock.resume()
+    await expect(picker).toBeHidden()
+    await settled(page)
+    expect(await requests(UPDATE)).toHaveLength(1)
+    await expect(page).toHaveURL(/\/user\/setting\/edit$/)
+  })
 })
