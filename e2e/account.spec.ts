@@ -199,7 +199,11 @@ test.describe('account security and set password', () => {
 
     await code.fill(SMS_CODE)
     await pass2.fill('Newpass88')
-    await submit.click()
+    // two clicks from a script in one task, before the loading cover is drawn: one change sent
+    await submit.evaluate((el: HTMLElement) => {
+      el.click()
+      el.click()
+    })
     await expect(toastText(page).filter({ hasText: '重置密码成功' })).toBeVisible()
     await expect(page).toHaveURL(/\/user$/)
     // the page left behind may still show its own copy while the user tab slides in
@@ -207,6 +211,7 @@ test.describe('account security and set password', () => {
     expect(await stored(page, '__TOEKN__')).toBeNull()
     expect(await stored(page, '__UPDATEPASSWORD__')).toBe('true')
     await expect.poll(socketActions).toContain('modify-pwd')
+    expect(await requests('/savrel-user/user/forgetPassword')).toHaveLength(1)
     await shot(page, 'setpassword-done')
   })
 })

@@ -12,6 +12,11 @@ import {
   settled,
   shot,
   startSignedIn,
+  pauseClock,
+  SECOND_TAPS,
+  tapAt,
+  tapPoint,
+  tapTwice,
   test,
   toastText,
   visible,
@@ -231,17 +236,23 @@ test('feedback: an upload that never answers fails after 30 s, and the wait can 
   // held up, then marked as failed once its time is up
   await nextPick(page, { base64: await jpeg(page, '#d13037') })
   await addTile(page).click()
+  const pageNow = () => page.evaluate(() => Date.now())
+  const picked = await pageNow()
   await expect(pictures(page).first()).toHaveAttribute('data-state', 'uploading')
   await visible(page, '[data-testid="feedback-submit"]').click()
   await expect(page.locator('.van-toast--loading:visible')).toBeVisible()
   await animationsDone(page)
   await shot(page, 'feedback-waiting-upload')
-  await page.clock.runFor(31000)
+  // the page's clock stops just past the upload's 30 s, so the toast that follows stays to be read
+  // however long the steps above took
+  await pauseClock(page)
+  await page.clock.runFor(Math.max(0, picked + 30500 - (await pageNow())))
   await expect(pictures(page).first()).toHaveAttribute('data-state', 'failed')
   await expect(pictures(page).first()).toContainText('上传失败')
   await expect(toastText(page)).toHaveText('有图片上传失败，请删除后重新添加')
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
   await closeToasts(page)
+  await page.clock.resume()
 
   // the next one hangs too: the back arrow leaves the wait, and nothing is sent afterwards
   await pictures(page).first().getByTestId('feedback-picture-remove').click()
@@ -256,4 +267,57 @@ test('feedback: an upload that never answers fails after 30 s, and the wait can 
   await settled(page)
   expect(await requests(ADD)).toHaveLength(0)
   await expect(page).toHaveURL(/\/user$/)
+})
+
+test.describe('feedback: one record however 提交 is tapped', () => {
+  for (const { gapMs, answerMs } of SECOND_TAPS) {
+    test(`two taps ${gapMs} ms apart, the first answer just before the second`, async ({ page }) => {
+      // the page's timers wait for the test: the success toast and the screen stay however slow the run
+      await page.clock.install()
+      await openFeedback(page)
+      await fillFeedback(page)
+      await pauseClock(page)
+      await tapTwice(page, '[data-testid="feedback-submit"]', { method: 'POST', path: ADD }, gapMs, answerMs)
+      await expect(toastText(page)).toHaveText('提交成功')
+      await expect(page).toHaveURL(/\/user\/feedback$/)
+      await page.clock.resume()
+      await expect(page).toHaveURL(/\/user$/, { timeout: 3000 })
+      await settled(page)
+      expect(await requests(ADD)).toHaveLength(1)
+    })
+  }
+
+  test('taps after "提交成功", while the screen waits to go back, send nothing', async ({ page }) => {
+    await page.clock.install()
+    await openFeedback(page)
+    await fillFeedback(page)
+    const { x, y } = await tapPoint(page, '[data-testid="feedback-submit"]')
+    await pauseClock(page)
+    await page.touchscreen.tap(x, y)
+    await expect(toastText(page)).toHaveText('提交成功')
+    // taps through the 1000 ms before the back step, the page's time moved by the test
+    for (const ms of [0, 300, 600]) {
+      await page.clock.runFor(ms)
+      await page.touchscreen.tap(x, y)
+    }
+    await expect(page).toHaveURL(/\/user\/feedback$/)
+    await shot(page, 'feedback-sent')
+    await page.clock.resume()
+    await expect(page).toHaveURL(/\/user$/, { timeout: 3000 })
+    await settled(page)
+    expect(await requests(ADD)).toHaveLength(1)
+  })
+
+  test('after a refused send the next tap sends again', async ({ page }) => {
+    await openFeedback(page)
+    await fillFeedback(page)
+    await gateway.replies('POST', ADD, [{ envelope: { code: 500, message: '服务繁忙', data: null } }])
+    await tapAt(page, '[data-testid="feedback-submit"]')
+    await expect(toastText(page)).toContainText('服务繁忙')
+    await closeToasts(page)
+    await expect(page).toHaveURL(/\/user\/feedback$/)
+    await tapAt(page, '[data-testid="feedback-submit"]')
+    await expect(toastText(page)).toHaveText('提交成功')
+    expect(await requests(ADD)).toHaveLength(2)
+  })
 })

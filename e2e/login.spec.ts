@@ -37,6 +37,12 @@ async function openPanel(page: Page): Promise<Locator> {
 const input = (panel: Locator, id: string) => panel.getByTestId(id).locator('input')
 const tap = (panel: Locator, id: string) => panel.getByTestId(id).click()
 const form = (panel: Locator, id: string) => panel.locator(`[data-testid="${id}"]:visible`)
+/** Two clicks from a script in one task: they come before the loading cover is drawn, as no finger's could. */
+const tapTwiceAtOnce = (panel: Locator, id: string) =>
+  panel.getByTestId(id).evaluate((el: HTMLElement) => {
+    el.click()
+    el.click()
+  })
 
 async function requests(method: string, path: string) {
   return (await gateway.log()).filter((e) => e.kind === 'http' && e.method === method && e.path === path)
@@ -64,7 +70,8 @@ test.describe('sign-in panel', () => {
     await input(panel, 'login-sms-code').fill(SMS_CODE)
     await tap(panel, 'login-agreement')
     await shot(page, 'code-form-counting')
-    await tap(panel, 'login-submit')
+    // two clicks in one task, before the loading cover is drawn: one sign-in
+    await tapTwiceAtOnce(panel, 'login-submit')
 
     await seeToast(page, '登录成功')
     await expect(visible(page, '[data-testid="login-modal"]')).toHaveCount(0)
@@ -75,8 +82,9 @@ test.describe('sign-in panel', () => {
 
     const [sms] = await requests('POST', '/savrel-common-biz/sms/send')
     expect(sms.body).toMatchObject({ phoneNumber: SEED_PHONE, type: 'login' })
-    const [login] = await requests('POST', '/savrel-user/user/login')
-    expect(login.body).toMatchObject({ userPhone: SEED_PHONE, userType: 'sms-login', userAgent: 'APP' })
+    const logins = await requests('POST', '/savrel-user/user/login')
+    expect(logins).toHaveLength(1)
+    expect(logins[0].body).toMatchObject({ userPhone: SEED_PHONE, userType: 'sms-login', userAgent: 'APP' })
 
     // the next opening starts afresh
     const again = await openPanel(page)
@@ -444,6 +452,17 @@ test.describe('WeChat sign-in', () => {
 })
 
 test.describe('password recovery', () => {
+  /** From the code form to the verification step, the number filled in and its code received. */
+  async function toVerifiedCode(panel: Locator) {
+    await tap(panel, 'to-password')
+    await tap(panel, 'to-validate')
+    await input(panel, 'login-phone').fill(SEED_PHONE)
+    await input(panel, 'login-phone').blur()
+    await tap(panel, 'get-code')
+    await expect(panel.getByTestId('get-code')).toHaveText(/^\d+s$/)
+    await input(panel, 'login-sms-code').fill(SMS_CODE)
+  }
+
   test('verify the number, set a new password, sign in with it', async ({ page }) => {
     await start(page)
     const panel = await openPanel(page)
@@ -538,16 +557,35 @@ test.describe('password recovery', () => {
     await expect(visible(page, '[data-testid="login-modal"]')).toHaveCount(0)
   })
 
+  test('taps within one frame on 下一步, 确认 and 登录 send once each', async ({ page }) => {
+    await start(page)
+    const panel = await openPanel(page)
+    await toVerifiedCode(panel)
+    await tapTwiceAtOnce(panel, 'login-submit')
+    await expect(form(panel, 'login-setting')).toBeVisible()
+
+    await input(panel, 'setting-pass1').fill('Newpass2026')
+    await input(panel, 'setting-pass2').fill('Newpass2026')
+    await tapTwiceAtOnce(panel, 'login-submit')
+    await seeToast(page, '重置密码成功')
+    await expect(form(panel, 'login-password')).toBeVisible()
+
+    await input(panel, 'login-phone').fill(SEED_PHONE)
+    await input(panel, 'login-pwd').fill('Newpass2026')
+    await tap(panel, 'login-agreement')
+    await tapTwiceAtOnce(panel, 'login-submit')
+    await seeToast(page, '登录成功!')
+    await expect(visible(page, '[data-testid="login-modal"]')).toHaveCount(0)
+
+    expect(await requests('POST', '/savrel-common-biz/sms/verify')).toHaveLength(1)
+    expect(await requests('POST', '/savrel-user/user/forgetPassword')).toHaveLength(1)
+    expect(await requests('POST', '/savrel-user/user/login')).toHaveLength(1)
+  })
+
   test('back from setting the password returns an empty verification step', async ({ page }) => {
     await start(page)
     const panel = await openPanel(page)
-    await tap(panel, 'to-password')
-    await tap(panel, 'to-validate')
-    await input(panel, 'login-phone').fill(SEED_PHONE)
-    await input(panel, 'login-phone').blur()
-    await tap(panel, 'get-code')
-    await expect(panel.getByTestId('get-code')).toHaveText(/^\d+s$/)
-    await input(panel, 'login-sms-code').fill(SMS_CODE)
+    await toVerifiedCode(panel)
     await tap(panel, 'login-submit')
     await expect(form(panel, 'login-setting')).toBeVisible()
     await tap(panel, 'login-back')

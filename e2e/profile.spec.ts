@@ -4,10 +4,15 @@ import {
   closeToasts,
   expect,
   gateway,
+  pauseClock,
+  SECOND_TAPS,
   requests,
+  settled,
   shot,
   startSignedIn,
   storeState,
+  tapPoint,
+  tapTwice,
   test,
   toastText,
   visible,
@@ -186,5 +191,75 @@ test('profile: nothing is saved from a record that never loaded; once loaded, on
     email: 'xiaozhou@example.com',
     userPhone: '13800138000',
     companyName: '晓舟研究所',
+  })
+})
+
+test.describe('profile: one update however 保存 is tapped', () => {
+  for (const { gapMs, answerMs } of SECOND_TAPS) {
+    test(`two taps ${gapMs} ms apart, the first answer just before the second`, async ({ page }) => {
+      // the page's timers wait for the test: the success toast stays to be read however slow the run
+      await page.clock.install()
+      await openProfile(page)
+      await field(page, 'profile-company').fill('晓舟研究所')
+      await pauseClock(page)
+      await tapTwice(page, '[data-testid="profile-save"]', { method: 'PUT', path: UPDATE }, gapMs, answerMs)
+      await expect(toastText(page)).toHaveText('修改个人信息成功')
+      await page.clock.resume()
+      // a second tap after the move lands on the user tab's bar, wherever that leads
+      await expect(page).not.toHaveURL(/\/user\/setting\/edit$/)
+      await settled(page)
+      const puts = await requests(UPDATE)
+      expect(puts).toHaveLength(1)
+      expect(puts[0].body).toMatchObject({ companyName: '晓舟研究所' })
+    })
+  }
+
+  test('after the save the screen that is leaving sends nothing; shown again, it saves again', async ({
+    page,
+  }) => {
+    await openProfile(page)
+    const { x, y } = await tapPoint(page, '[data-testid="profile-save"]')
+    const answered = page.waitForResponse((r) => new URL(r.url()).pathname === UPDATE)
+    await page.touchscreen.tap(x, y)
+    await answered
+    // what still reaches the leaving form: its button, pressed from a script, many times
+    await page.evaluate(() => {
+      const button = document.querySelector<HTMLButtonElement>('[data-testid="profile-save"]')!
+      for (let i = 0; i < 3; i++) button.click()
+    })
+    await expect(toastText(page)).toHaveText('修改个人信息成功')
+    await expect(page).toHaveURL(/\/user$/)
+    await settled(page)
+    expect(await requests(UPDATE)).toHaveLength(1)
+    await shot(page, 'profile-saved')
+
+    // the page stayed under the user tab; back on it, it is a new visit and saves again
+    await page.goBack()
+    await expect(page).toHaveURL(/\/user\/setting\/edit$/)
+    await field(page, 'profile-position').fill('研究员')
+    await visible(page, '[data-testid="profile-save"]').click()
+    await expect(toastText(page)).toHaveText('修改个人信息成功')
+    await expect.poll(async () => (await requests(UPDATE)).length).toBe(2)
+    expect((await requests(UPDATE))[1].body).toMatchObject({ position: '研究员' })
+  })
+
+  test('two taps on the avatar picker’s 确认, the first answer just before the second: one update', async ({
+    page,
+  }) => {
+    await page.clock.install()
+    await openProfile(page)
+    await visible(page, '[data-testid="profile-avatar"]').click()
+    const picker = page.locator('[data-testid="photo-picker"]:visible')
+    await picker.getByTestId('photo-item').nth(4).click()
+    await animationsDone(page)
+    // the page's frames wait for the test: the second tap meets the panel before it slides away, where
+    // a slow run's tap could otherwise land on 保存 beneath it
+    await pauseClock(page)
+    await tapTwice(page, '[data-testid="photo-confirm"]', { method: 'PUT', path: UPDATE }, 120, 90)
+    await page.clock.resume()
+    await expect(picker).toBeHidden()
+    await settled(page)
+    expect(await requests(UPDATE)).toHaveLength(1)
+    await expect(page).toHaveURL(/\/user\/setting\/edit$/)
   })
 })

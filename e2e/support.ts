@@ -391,3 +391,60 @@ export { expect }
 /** A screenshot among the test's own output. */
 export const shot = (page: Page, name: string) =>
   page.screenshot({ path: test.info().outputPath(`${name}.png`) })
+
+/** Where a finger taps an element (brought into view): a tap there meets any cover drawn over it. */
+export async function tapPoint(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  const target = visible(page, selector)
+  await target.scrollIntoViewIfNeeded()
+  const box = (await target.boundingBox())!
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+}
+
+/** A finger's tap on an element, through the browser's own touch input. */
+export async function tapAt(page: Page, selector: string): Promise<void> {
+  const { x, y } = await tapPoint(page, selector)
+  await page.touchscreen.tap(x, y)
+}
+
+/** Second taps after the first, each with the first answer held to land just before it. */
+export const SECOND_TAPS = [
+  { gapMs: 30, answerMs: 10 },
+  { gapMs: 120, answerMs: 90 },
+  { gapMs: 400, answerMs: 360 },
+  { gapMs: 600, answerMs: 560 },
+]
+
+/**
+ * Two finger taps on one control `gapMs` apart, the first answer held by the stand-in for `answerMs`
+ * so that it lands just before the second tap (never after it: on a slow run the second tap waits for it).
+ */
+export async function tapTwice(
+  page: Page,
+  selector: string,
+  call: { method: string; path: string },
+  gapMs: number,
+  answerMs: number,
+): Promise<void> {
+  await gateway.replies(call.method, call.path, [{ delayMs: answerMs }])
+  const { x, y } = await tapPoint(page, selector)
+  const answered = page.waitForResponse((r) => new URL(r.url()).pathname === call.path)
+  const start = Date.now()
+  await page.touchscreen.tap(x, y)
+  await answered
+  await page.waitForTimeout(Math.max(0, start + gapMs - Date.now()))
+  await page.touchscreen.tap(x, y)
+}
+
+/** Stops the page's clock (installed before the page loaded): its timers then wait for `clock.runFor`. */
+export async function pauseClock(page: Page): Promise<void> {
+  // the page's time flows on while the call is on its way: aim a little ahead, again if it was passed
+  for (let lead = 50; ; lead *= 4) {
+    const at = (await page.evaluate(() => Date.now())) + lead
+    try {
+      await page.clock.pauseAt(at)
+      return
+    } catch (error) {
+      if (lead > 5000 || !String(error).includes('past')) throw error
+    }
+  }
+}

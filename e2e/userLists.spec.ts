@@ -21,6 +21,7 @@ import {
 
 const COLLECT_QUERY = '/savrel-user/user/collect/query'
 const REPORT_DELETE = '/savrel-user/user/report/delete'
+const REPORT_QUERY = '/savrel-user/user/report/queryReport'
 const MSG_QUERY = '/savrel-common-biz/user/msg/query'
 
 const scrollArea = (page: Page) => visible(page, '[data-testid="paged-scroll"]')
@@ -185,7 +186,7 @@ test.describe('followed enterprises', () => {
 const storedReportIds = async (session: Session) =>
   (
     (await gatewayPost(
-      '/savrel-user/user/report/queryReport',
+      REPORT_QUERY,
       { userId: session.user.userId, pageNum: 1, pageSize: 20 },
       session.token,
     )) as { list: { id: number }[] }
@@ -237,6 +238,39 @@ test.describe('generated reports', () => {
     const after = await reportRows(page).evaluateAll((rows) => rows.map((r) => r.getAttribute('data-id')))
     expect(after).not.toContain(ids[1])
     expect(after).not.toContain(ids[3])
+  })
+
+  test('a deleted report leaves the list when the reload after it fails; the retry brings the list', async ({
+    page,
+  }) => {
+    const session = await startSignedIn(page)
+    await page.goto('/user/collect')
+    await expect(reportRows(page)).toHaveCount(10)
+    const ids = await reportRows(page).evaluateAll((rows) => rows.map((r) => r.getAttribute('data-id')))
+
+    const box = (await reportRows(page).first().boundingBox())!
+    const y = box.y + box.height / 2
+    await drag(page, { x: box.x + box.width * 0.8, y }, { x: box.x + box.width * 0.2, y })
+    await gateway.replies('POST', REPORT_QUERY, [{ status: 500 }])
+    await visible(page, '[data-testid="report-swipe-delete"]').first().click()
+    await dialog(page).getByRole('button', { name: '确认' }).click()
+    await expect(toastText(page)).toHaveText('删除成功')
+    await expect(visible(page, '[data-testid="state-failed"]')).toBeVisible()
+    const left = await reportRows(page).evaluateAll((rows) => rows.map((r) => r.getAttribute('data-id')))
+    expect(left).toEqual(ids.slice(1))
+    expect((await requests(REPORT_DELETE)).map((e) => (e.body as { ids: unknown[] }).ids)).toEqual([
+      [Number(ids[0])],
+    ])
+    await animationsDone(page)
+    await shot(page, 'reports-deleted-reload-failed')
+
+    await visible(page, '[data-testid="state-retry"]').click()
+    await expect(visible(page, '[data-testid="state-failed"]')).toHaveCount(0)
+    await expect(reportRows(page)).toHaveCount(10)
+    const after = await reportRows(page).evaluateAll((rows) => rows.map((r) => r.getAttribute('data-id')))
+    expect(after).not.toContain(ids[0])
+    expect(after.slice(0, 9)).toEqual(ids.slice(1))
+    expect((await storedReportIds(session)).map(String)).not.toContain(ids[0])
   })
 
   test('select-all follows the ticks with its mark, and a tap under the mark unticks all', async ({

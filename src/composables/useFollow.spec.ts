@@ -40,6 +40,25 @@ describe('useFollow', () => {
     else expect(showSuccessToast).not.toHaveBeenCalled()
   })
 
+  it('a tap while a change is out sends nothing; the next tap after its answer does', async () => {
+    let answer!: (reply: unknown) => void
+    vi.mocked(createCollect).mockImplementationOnce(() => new Promise((r) => (answer = r)) as never)
+    vi.mocked(deleteCollectByCompanyCode).mockResolvedValue([null, null] as never)
+    const follow = useFollow('600001')
+    const first = follow.toggleFollow()
+    await follow.toggleFollow()
+    expect(follow.followed.value).toBe(true)
+    expect(deleteCollectByCompanyCode).not.toHaveBeenCalled()
+    answer([null, true])
+    await first
+    await follow.toggleFollow()
+    expect(follow.followed.value).toBe(false)
+    expect([
+      vi.mocked(createCollect).mock.calls.length,
+      vi.mocked(deleteCollectByCompanyCode).mock.calls.length,
+    ]).toEqual([1, 1])
+  })
+
   it('reads the state only for a signed-in user and a code, and keeps it when the read fails', async () => {
     vi.mocked(queryCompanyAsList)
       .mockResolvedValueOnce([null, true])

@@ -2,11 +2,14 @@ import { ref, toValue, type MaybeRefOrGetter } from 'vue'
 import { showSuccessToast } from 'vant'
 import { createCollect, deleteCollectByCompanyCode, queryCompanyAsList } from '@/services/userStart'
 import { useAuthStore } from '@/stores/auth'
+import { useSendGuard } from './useSendGuard'
 
 /** The signed-in user's follow of one enterprise: read from the server, toggled at once, put back when refused. */
 export function useFollow(code: MaybeRefOrGetter<string>, initial = false) {
   const auth = useAuthStore()
   const followed = ref(initial)
+  // one change at a time: a tap while one is out would send the opposite change behind it
+  const sendGuard = useSendGuard()
 
   async function readFollowState(): Promise<void> {
     const asked = toValue(code)
@@ -15,7 +18,7 @@ export function useFollow(code: MaybeRefOrGetter<string>, initial = false) {
     if (!error) followed.value = data === true
   }
 
-  async function toggleFollow(): Promise<void> {
+  const toggleFollow = sendGuard.guarded(async () => {
     const asked = toValue(code)
     const userId = auth.userInfo.userId
     if (followed.value) {
@@ -30,7 +33,7 @@ export function useFollow(code: MaybeRefOrGetter<string>, initial = false) {
       if (error || !data) followed.value = false
       else showSuccessToast('关注成功！')
     }
-  }
+  })
 
   return { followed, readFollowState, toggleFollow }
 }

@@ -194,6 +194,23 @@ describe('usePagedList', () => {
     expect(fetch.mock.calls.map((c) => c[1])).toEqual([1, 2, 1, 3])
   })
 
+  it('rows the server took out stay out when the reload after it fails', async () => {
+    const { list } = makeList()
+    await list.init()
+    list.removeRows((n) => n === 1 || n === 4)
+    fetch.mockResolvedValueOnce([new Error('down'), null])
+    await list.init()
+    expect(list.failed.value).toBe(true)
+    expect(list.rows.value).toEqual([2, 3, 5, 6, 7, 8, 9, 10])
+    expect(list.shownRows.value).toEqual(list.rows.value)
+    expect(list.total.value).toBe(23)
+    // nothing to take out changes nothing; the retry brings the server's page
+    list.removeRows(() => false)
+    expect(list.total.value).toBe(23)
+    await list.init()
+    expect([list.failed.value, list.rows.value.length]).toEqual([false, 10])
+  })
+
   it('a failed next page is asked again, not taken for the end', async () => {
     const { list } = makeList()
     await list.init()

@@ -159,6 +159,15 @@ export function usePagedList<Row, Page>(options: PagedListOptions<Row, Page>) {
     if (ticket.isLatest()) nextLoading.value = false
   }
 
+  /** Takes rows out at once: the server said they are gone, so they stay gone whatever the next load does. */
+  function removeRows(gone: (row: Row) => boolean): void {
+    const kept = rows.value.filter((row) => !gone(row))
+    if (kept.length === rows.value.length) return
+    total.value = Math.max(0, total.value - (rows.value.length - kept.length))
+    rows.value = kept
+    shownRows.value = kept
+  }
+
   /** Drops every row and every load still on its way: the list is nobody's (after a sign-out). */
   function clear(): void {
     tickets.renew()
@@ -207,6 +216,7 @@ export function usePagedList<Row, Page>(options: PagedListOptions<Row, Page>) {
     fetching,
     load,
     firstPage,
+    removeRows,
     clear,
     init,
     onRefresh,

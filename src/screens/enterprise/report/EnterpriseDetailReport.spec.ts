@@ -138,6 +138,25 @@ describe('EnterpriseDetailReport', () => {
     expect(drawn(wrapper)).toBe('http://gw/r/4.pdf')
   })
 
+  it('taps on the retry before it goes ask once; after another failure it asks again', async () => {
+    createReport.mockResolvedValueOnce([new Error('x'), null])
+    const wrapper = show()
+    await flush()
+    const answer = pending()
+    const retry = wrapper.get('[data-testid="report-retry"]')
+    // within one frame: the retry is still drawn for the second tap
+    void retry.trigger('click')
+    void retry.trigger('click')
+    expect(createReport).toHaveBeenCalledTimes(2)
+    answer([new Error('x'), null])
+    await flush()
+    createReport.mockResolvedValueOnce([null, { url: 'http://gw/r/5.pdf' }])
+    await wrapper.get('[data-testid="report-retry"]').trigger('click')
+    await flush()
+    expect(createReport).toHaveBeenCalledTimes(3)
+    expect(drawn(wrapper)).toBe('http://gw/r/5.pdf')
+  })
+
   it('a change to a non-empty list of codes makes a further report', async () => {
     createReport.mockResolvedValue([null, { url: 'http://gw/r/1.pdf' }])
     const wrapper = show(['600101'])
