@@ -109,6 +109,18 @@ async function expectNoAccountText(page: Page, own: string[]) {
 
 const tap = (page: Page, id: string) => visible(page, `[data-testid="${id}"]`).click()
 
+/**
+ * How often the home tab was set up, by the list of its ticker (1000 names), which it asks for once per
+ * set-up. (Its version check tells less: the sign-in panel's code form asks for the version too.)
+ */
+const homeSetUps = async () =>
+  (await gateway.log()).filter(
+    (e) =>
+      e.kind === 'http' &&
+      e.path === '/savrel-company-data/ivra/company/queryPopularRecommend' &&
+      e.query?.pageSize === '1000',
+  ).length
+
 const handshakes = async () => (await gateway.log()).filter((e) => e.kind === 'socket-handshake').length
 
 /** The account socket says this user is signed out; sent again until the device has heard it. */
@@ -298,14 +310,72 @@ test.describe('fault suite: a sign-out keeps the user where no account is shown'
     await expectNoAccountText(page, [])
   })
 
-  test('a diagnosis opened from the followed list goes with the list', async ({ page }) => {
-    const session = await openOver(page, '/user/focus')
+  test('a diagnosis opened from the followed list stays as it was; Back leads to the user tab', async ({
+    page,
+  }) => {
+    // a long road: home, user tab, followed list, diagnosis, sign-out, three presses of Back, home
+    test.slow()
+    const { problems } = watchPage(page)
+    const session = await signIn()
+    await storeSessionOnce(page, session)
+    await page.goto('/search')
+    await expect.poll(homeSetUps).toBe(1)
+    // the home screen made at launch: the same one must be there at the end
+    await visible(page, '[data-testid="home-search"]').evaluate((el) =>
+      el.setAttribute('data-made', 'at launch'),
+    )
+    await page.getByRole('tab', { name: '我的' }).click()
+    await expect(visible(page, '[data-testid="user-name"]')).toHaveText('林晓舟')
+    await tap(page, 'action-focus')
     const row = visible(page, '[data-testid="focus-row"]').first()
-    const own = [await longestLine(row)]
+    await expect(row).toBeVisible({ timeout: 15000 })
     await row.click()
-    await expect(visible(page, '[data-testid="basic-score"]')).toBeVisible({ timeout: 15000 })
+    await expect(page).toHaveURL(/\/enterprise\/detail\/\d{6}$/)
+    const address = page.url()
+    const score = visible(page, '[data-testid="basic-score"]')
+    await expect(score).toBeVisible({ timeout: 15000 })
+    // marks what the reader has in front of them: the same screen must still be there, not a new one
+    await score.evaluate((el) => el.setAttribute('data-read', 'yes'))
+    const star = visible(page, '[data-testid="focus-star"]')
+    await expect(star).toHaveAttribute('aria-pressed', 'true')
+
     await socketSignOut(page, session, 'forbid-user')
-    await expectSignedOutOnUserTab(page, own)
+    await expect(visible(page, '[data-testid="login-modal"]').first()).toBeVisible()
+    await settled(page)
+    await expect(page).toHaveURL(address)
+    await expect(score).toHaveAttribute('data-read', 'yes')
+    // the follow was the previous user's
+    await expect(star).toHaveAttribute('aria-pressed', 'false')
+    // the followed list went from the stack, every row of it, shown or not
+    await expect(page.locator('[data-testid="focus-row"]')).toHaveCount(0)
+    await expectNoAccountText(page, [])
+    await shot(page, 'diagnosis-kept-after-sign-out')
+
+    // Back closes the panel, then leads to the user tab, signed out
+    await pressBack(page)
+    await expect(visible(page, '[data-testid="login-modal"]')).toHaveCount(0)
+    await expect(page).toHaveURL(address)
+    await expect(score).toHaveAttribute('data-read', 'yes')
+    await settled(page)
+    await shot(page, 'kept-diagnosis-panel-closed')
+    await pressBack(page)
+    await expect(page).toHaveURL(/\/user$/)
+    await expect(visible(page, '[data-testid="user-login"]')).toHaveText('点击登录/注册')
+    await settled(page)
+    await expectNoAccountText(page, [])
+    await shot(page, 'back-from-kept-diagnosis')
+    // and no further: the tab's exit hint, never the old followed list
+    await pressBack(page)
+    await settled(page)
+    await expect(page).toHaveURL(/\/user$/)
+
+    // the home tab is the one set up at launch, not a new one
+    await page.getByRole('tab', { name: '首页' }).click()
+    await expect(page).toHaveURL(/\/search$/)
+    await expect(visible(page, '[data-testid="home-search"]')).toHaveAttribute('data-made', 'at launch')
+    await settled(page)
+    expect(await homeSetUps()).toBe(1)
+    expect(problems).toEqual([])
   })
 })
 
