@@ -1,7 +1,19 @@
 import type { Locator, Page } from '@playwright/test'
 import { routerPush, storeSessionOnce } from './faultTable'
 import { watchPage } from './pageWatch'
-import { expect, gateway, pressBack, type Session, settled, shot, signIn, test, visible } from './support'
+import {
+  expect,
+  gateway,
+  pressBack,
+  seedReturningUser,
+  type Session,
+  settled,
+  shot,
+  signIn,
+  test,
+  toastText,
+  visible,
+} from './support'
 
 /** The seeded user's own texts, wherever a screen shows them. */
 const ACCOUNT_TEXTS = ['林晓舟', '13800138000', '138****8000', 'xiaozhou@example.com']
@@ -390,4 +402,58 @@ test('fault suite: a sign-out on the user tab takes down the account pages the s
   expect(await pageContents(page)).toContain('xiaozhou@example.com')
   await socketSignOut(page, session, 'forbid-user')
   await expectSignedOutOnUserTab(page, [])
+})
+
+/** Screens the sign-in panel opens over, each reached as a user reaches it. */
+const PANEL_SCREENS: Array<{ name: string; at: RegExp; open: (page: Page) => Promise<void> }> = [
+  {
+    name: 'the user tab after a forced sign-out, with no home screen in the stack',
+    at: /\/user$/,
+    open: async (page) => {
+      const session = await signIn()
+      await storeSessionOnce(page, session)
+      await page.goto('/user')
+      await expect(visible(page, '[data-testid="user-name"]')).toHaveText('林晓舟')
+      await socketSignOut(page, session, 'forbid-user')
+    },
+  },
+  {
+    name: 'the settings, opened at their own address',
+    at: /\/user\/setting$/,
+    open: async (page) => {
+      await seedReturningUser(page)
+      await page.goto('/user/setting')
+      // "编辑资料" needs a user
+      await tap(page, 'setting-link-0')
+    },
+  },
+  {
+    name: 'a diagnosis opened at its own address, with no tab frame under it',
+    at: /\/enterprise\/detail\/600101$/,
+    open: async (page) => {
+      await seedReturningUser(page)
+      await page.goto('/enterprise/detail/600101')
+      await expect(visible(page, '[data-testid="basic-score"]')).toBeVisible({ timeout: 15000 })
+      await tap(page, 'focus-star')
+    },
+  },
+]
+
+test.describe('fault suite: Back with the sign-in panel open closes the panel', () => {
+  for (const screen of PANEL_SCREENS) {
+    test(`on ${screen.name}`, async ({ page }) => {
+      const { problems } = watchPage(page)
+      await screen.open(page)
+      await expect(visible(page, '[data-testid="login-modal"]').first()).toBeVisible()
+      await settled(page)
+      await pressBack(page)
+      await expect(visible(page, '[data-testid="login-modal"]')).toHaveCount(0)
+      await settled(page)
+      // the press ended at the panel: no exit hint, no step back
+      await expect(toastText(page)).toHaveCount(0)
+      await expect(page).toHaveURL(screen.at)
+      await shot(page, `panel-closed-${screen.at.source.replace(/\W+/g, '-')}`)
+      expect(problems).toEqual([])
+    })
+  }
 })
