@@ -2,10 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetStoreContainer } from '@/stores/container'
 import { useAuthStore } from '@/stores/auth'
 import { useLoginStore } from '@/stores/login'
+import { session } from '@/services/http/session'
 import { helpDeskLogout } from '@/platform/helpDesk'
+import { reloadAt } from '@/core/reload'
 import { endSession, setSessionPages, type Landing, type SessionEndReason } from './endSession'
 
 vi.mock('@/platform/helpDesk', () => ({ helpDeskLogout: vi.fn() }))
+vi.mock('@/core/reload', () => ({ reloadAt: vi.fn() }))
 
 let steps: string[] = []
 let landing: (landing: Landing) => Promise<void>
@@ -35,6 +38,9 @@ beforeEach(() => {
   vi.mocked(helpDeskLogout)
     .mockReset()
     .mockImplementation(async () => void steps.push('help desk'))
+  vi.mocked(reloadAt)
+    .mockReset()
+    .mockImplementation((path) => void steps.push(`reload at ${path}`))
 })
 
 describe('endSession', () => {
@@ -43,6 +49,8 @@ describe('endSession', () => {
     ['signOut', ['clear', 'help desk', 'land on user']],
     ['cancelled', ['clear', 'land on user']],
     ['passwordSet', ['clear', 'land on user', 'panel']],
+    ['expired', ['clear', 'reload at /search']],
+    ['unknownUser', ['clear', 'reload at /search']],
   ])('"%s": %j', async (reason, expected) => {
     const ended = endSession(reason)
     // cleared before anything waits: no screen reads the previous user after this call
@@ -80,5 +88,10 @@ describe('endSession', () => {
     }
     await endSession('remote')
     expect(useLoginStore().loginModalVisible).toBe(true)
+  })
+
+  it('the request clients end the session through it', () => {
+    session().endSession('expired')
+    expect(steps).toEqual(['clear', 'reload at /search'])
   })
 })

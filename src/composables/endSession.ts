@@ -1,5 +1,8 @@
+import { EnumRoutes } from '@/core/routes'
 import { logError } from '@/core/log'
+import { reloadAt } from '@/core/reload'
 import { helpDeskLogout } from '@/platform/helpDesk'
+import { bindSession, type ClientSessionEnd } from '@/services/http/session'
 import { useAuthStore } from '@/stores/auth'
 import { useLoginStore } from '@/stores/login'
 
@@ -13,6 +16,7 @@ export type SessionEndReason =
   | 'cancelled'
   /** a new password was set on this device */
   | 'passwordSet'
+  | ClientSessionEnd
 
 /** Where the user is once the previous user's pages are gone. */
 export type Landing =
@@ -27,19 +31,24 @@ export interface SessionPages {
   leaveAccount(landing: Landing): Promise<void>
 }
 
-interface Ending {
-  landing: Landing
-  /** the sign-in panel opens where the user landed */
-  panel?: boolean
-  /** the customer-service chat account is signed out too */
-  helpDesk?: boolean
-}
+type Ending =
+  /** a full reload at "/search": every screen is made again from storage */
+  | { reload: true }
+  | {
+      landing: Landing
+      /** the sign-in panel opens where the user landed */
+      panel?: boolean
+      /** the customer-service chat account is signed out too */
+      helpDesk?: boolean
+    }
 
 const ENDINGS: Record<SessionEndReason, Ending> = {
   remote: { landing: 'stay', panel: true },
   signOut: { landing: 'user', helpDesk: true },
   cancelled: { landing: 'user' },
   passwordSet: { landing: 'user', panel: true },
+  expired: { reload: true },
+  unknownUser: { reload: true },
 }
 
 // a component test has no page stack: nothing to take down
@@ -65,16 +74,21 @@ let landed: Promise<void> = Promise.resolve()
  * The one way a session ends, whatever ended it. In this order:
  * 1. the sign-in panel's form goes back to "code" and the session is cleared: token, refresh token
  *    and user removed, the stores at their initial state (the socket clients close on their own);
- * 2. for the own sign-out, the help desk signs out;
- * 3. no page of the previous user stays on screen or under it: the user lands on the user tab, or
+ * 2. a reason that reloads the app reloads it at "/search", and that is all;
+ * 3. for the own sign-out, the help desk signs out;
+ * 4. no page of the previous user stays on screen or under it: the user lands on the user tab, or
  *    stays on the screen shown when it shows nothing of the account;
- * 4. the sign-in panel opens, when the reason asks for it.
- * Steps 1 and 2 are done when this returns; the promise resolves once the user has landed.
+ * 5. the sign-in panel opens, when the reason asks for it.
+ * Steps 1 to 3 are done when this returns; the promise resolves once the user has landed.
  */
 export function endSession(reason: SessionEndReason): Promise<void> {
   const ending = ENDINGS[reason]
   useLoginStore().initLogin()
   useAuthStore().resetAuthState()
+  if ('reload' in ending) {
+    reloadAt(EnumRoutes.search)
+    return Promise.resolve()
+  }
   if (ending.helpDesk) signOutHelpDesk()
   landed = landed
     .then(() => pages.leaveAccount(ending.landing))
@@ -85,3 +99,6 @@ export function endSession(reason: SessionEndReason): Promise<void> {
     })
   return landed
 }
+
+// the request clients end a session through here too
+bindSession({ endSession })

@@ -4,11 +4,9 @@ import { useAuthStore } from './auth'
 import { session } from '@/services/http/session'
 import { fetchCurrentUser } from '@/services/enterprise'
 import { userLogin, userRefreshAccessToken } from '@/services/userStart'
-import { reloadAt } from '@/core/reload'
 
 vi.mock('@/services/enterprise', () => ({ fetchCurrentUser: vi.fn() }))
 vi.mock('@/services/userStart', () => ({ userLogin: vi.fn(), userRefreshAccessToken: vi.fn() }))
-vi.mock('@/core/reload', () => ({ reloadAt: vi.fn() }))
 
 const user = { userId: 'u1', userName: '张三', userPhone: '13812345678', photo: 'p.png', permissions: ['a'] }
 const stored = (key: string) => JSON.parse(localStorage.getItem(key) ?? 'null')
@@ -140,11 +138,7 @@ describe('auth-store', () => {
     seedSession()
     const auth = useAuthStore()
     expect(session().isLogin()).toBe(true)
-    session().signOutAndReload()
-    expect(auth.isLogin).toBe(false)
-    expect(localStorage.getItem('__TOEKN__')).toBeNull()
-    expect(reloadAt).toHaveBeenCalledWith('/search')
-    session().toHome()
-    expect(reloadAt).toHaveBeenLastCalledWith('/search')
+    auth.resetAuthState()
+    expect(session().isLogin()).toBe(false)
   })
 })

@@ -14,8 +14,6 @@ import {
 } from '@/core/storage'
 import { maskString } from '@/core/format'
 import type { LoginLabel } from '@/core/enums'
-import { EnumRoutes } from '@/core/routes'
-import { reloadAt } from '@/core/reload'
 import { bindSession } from '@/services/http/session'
 import { isTransientFailure } from '@/services/http/errors'
 import { userLogin, userRefreshAccessToken } from '@/services/userStart'
@@ -109,10 +107,4 @@ export const useAuthStore = () => defineAuthStore(storeContainer)
 bindSession({
   isLogin: () => useAuthStore().isLogin,
   updateTokenLogin: () => useAuthStore().updateTokenLogin(),
-  resetAuthState: () => useAuthStore().resetAuthState(),
-  toHome: () => reloadAt(EnumRoutes.search),
-  signOutAndReload: () => {
-    useAuthStore().resetAuthState()
-    reloadAt(EnumRoutes.search)
-  },
 })
