@@ -5,10 +5,12 @@ import { useLoginStore } from '@/stores/login'
 import { session } from '@/services/http/session'
 import { helpDeskLogout } from '@/platform/helpDesk'
 import { reloadAt } from '@/core/reload'
+import { logError } from '@/core/log'
 import { endSession, setSessionPages, type Landing, type SessionEndReason } from './endSession'
 
 vi.mock('@/platform/helpDesk', () => ({ helpDeskLogout: vi.fn() }))
 vi.mock('@/core/reload', () => ({ reloadAt: vi.fn() }))
+vi.mock('@/core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }))
 
 let steps: string[] = []
 let landing: (landing: Landing) => Promise<void>
@@ -82,12 +84,14 @@ describe('endSession', () => {
     expect(steps).toEqual(['clear', 'clear', 'land on stay', 'panel', 'land on user'])
   })
 
-  it('a page stack that fails still ends with the panel', async () => {
+  it('a page stack that fails still ends with the panel, and the failure is noted', async () => {
+    const failure = new Error('no outlet')
     landing = async () => {
-      throw new Error('no outlet')
+      throw failure
     }
     await endSession('remote')
     expect(useLoginStore().loginModalVisible).toBe(true)
+    expect(logError).toHaveBeenCalledWith(failure)
   })
 
   it('the request clients end the session through it', () => {
