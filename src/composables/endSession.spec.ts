@@ -3,12 +3,10 @@ import { resetStoreContainer } from '@/stores/container'
 import { useAuthStore } from '@/stores/auth'
 import { useLoginStore } from '@/stores/login'
 import { session } from '@/services/http/session'
-import { helpDeskLogout } from '@/platform/helpDesk'
 import { reloadAt } from '@/core/reload'
 import { logError } from '@/core/log'
 import { endSession, setSessionPages, type Landing, type SessionEndReason } from './endSession'
 
-vi.mock('@/platform/helpDesk', () => ({ helpDeskLogout: vi.fn() }))
 vi.mock('@/core/reload', () => ({ reloadAt: vi.fn() }))
 vi.mock('@/core/log', () => ({ logError: vi.fn(), logInfo: vi.fn() }))
 
@@ -37,9 +35,6 @@ beforeEach(() => {
     steps.push('panel')
     open()
   })
-  vi.mocked(helpDeskLogout)
-    .mockReset()
-    .mockImplementation(async () => void steps.push('help desk'))
   vi.mocked(reloadAt)
     .mockReset()
     .mockImplementation((path) => void steps.push(`reload at ${path}`))
@@ -48,7 +43,7 @@ beforeEach(() => {
 describe('endSession', () => {
   it.each<[SessionEndReason, string[]]>([
     ['remote', ['clear', 'land on stay', 'panel']],
-    ['signOut', ['clear', 'help desk', 'land on user']],
+    ['signOut', ['clear', 'land on user']],
     ['cancelled', ['clear', 'land on user']],
     ['passwordSet', ['clear', 'land on user', 'panel']],
     ['expired', ['clear', 'reload at /search']],

@@ -1,7 +1,6 @@
 import { EnumRoutes } from '@/core/routes'
 import { logError } from '@/core/log'
 import { reloadAt } from '@/core/reload'
-import { helpDeskLogout } from '@/platform/helpDesk'
 import { bindSession, type ClientSessionEnd } from '@/services/http/session'
 import { useAuthStore } from '@/stores/auth'
 import { useLoginStore } from '@/stores/login'
@@ -38,13 +37,11 @@ type Ending =
       landing: Landing
       /** the sign-in panel opens where the user landed */
       panel?: boolean
-      /** the customer-service chat account is signed out too */
-      helpDesk?: boolean
     }
 
 const ENDINGS: Record<SessionEndReason, Ending> = {
   remote: { landing: 'stay', panel: true },
-  signOut: { landing: 'user', helpDesk: true },
+  signOut: { landing: 'user' },
   cancelled: { landing: 'user' },
   passwordSet: { landing: 'user', panel: true },
   expired: { reload: true },
@@ -58,15 +55,6 @@ export function setSessionPages(next: SessionPages): void {
   pages = next
 }
 
-function signOutHelpDesk() {
-  // the help desk never holds up or stops a sign-out
-  try {
-    void helpDeskLogout().catch(logError)
-  } catch (error) {
-    logError(error)
-  }
-}
-
 // one move of the page stack at a time: a second ending waits for the first to land
 let landed: Promise<void> = Promise.resolve()
 
@@ -75,11 +63,11 @@ let landed: Promise<void> = Promise.resolve()
  * 1. the sign-in panel's form goes back to "code" and the session is cleared: token, refresh token
  *    and user removed, the stores at their initial state (the socket clients close on their own);
  * 2. a reason that reloads the app reloads it at "/search", and that is all;
- * 3. for the own sign-out, the help desk signs out;
- * 4. no page of the previous user stays on screen or under it: the user lands on the user tab, or
+ * 3. no page of the previous user stays on screen or under it: the user lands on the user tab, or
  *    stays on the screen shown when it shows nothing of the account;
- * 5. the sign-in panel opens, when the reason asks for it.
- * Steps 1 to 3 are done when this returns; the promise resolves once the user has landed.
+ * 4. the sign-in panel opens, when the reason asks for it.
+ * Steps 1 and 2 are done when this returns, the rest later: what a caller does right after the
+ * call comes before the landing.
  */
 export function endSession(reason: SessionEndReason): Promise<void> {
   const ending = ENDINGS[reason]
@@ -89,7 +77,6 @@ export function endSession(reason: SessionEndReason): Promise<void> {
     reloadAt(EnumRoutes.search)
     return Promise.resolve()
   }
-  if (ending.helpDesk) signOutHelpDesk()
   landed = landed
     .then(() => pages.leaveAccount(ending.landing))
     // the session is over whatever the stack did: the panel still opens
