@@ -154,7 +154,9 @@ async function expectSignedOutOnUserTab(page: Page, own: string[]) {
   await expect(page).toHaveURL(/\/user$/)
   await expect(visible(page, '[data-testid="login-modal"]')).toBeVisible()
   await expectNoAccountText(page, own)
-  // Back finds none of the account's pages under the tab
+  // Back closes the panel, then finds none of the account's pages under the tab
+  await pressBack(page)
+  await expect(visible(page, '[data-testid="login-modal"]')).toHaveCount(0)
   await pressBack(page)
   await settled(page)
   await expect(page).toHaveURL(/\/user$/)
@@ -178,9 +180,7 @@ test.describe('fault suite: a sign-out on every account screen leaves nothing of
         await socketSignOut(page, session, action)
         await expectSignedOutOnUserTab(page, own)
         if (action === SOCKET_SIGN_OUTS[0]) {
-          // what lies under the panel: the user tab, signed out
-          await tap(page, 'login-back')
-          await expect(visible(page, '[data-testid="login-modal"]')).toHaveCount(0)
+          // what lay under the panel: the user tab, signed out
           await expect(visible(page, '[data-testid="user-login"]')).toHaveText('点击登录/注册')
           await shot(page, `signed-out-from${screen.path.replaceAll('/', '-')}`)
         }
