@@ -1,7 +1,19 @@
 import type { Locator, Page } from '@playwright/test'
 import { routerPush, storeSessionOnce } from './faultTable'
 import { watchPage } from './pageWatch'
-import { expect, gateway, pressBack, type Session, settled, shot, signIn, test, visible } from './support'
+import {
+  expect,
+  gateway,
+  pressBack,
+  seedReturningUser,
+  type Session,
+  settled,
+  shot,
+  signIn,
+  test,
+  toastText,
+  visible,
+} from './support'
 
 /** The seeded user's own texts, wherever a screen shows them. */
 const ACCOUNT_TEXTS = ['林晓舟', '13800138000', '138****8000', 'xiaozhou@example.com']
@@ -109,6 +121,18 @@ async function expectNoAccountText(page: Page, own: string[]) {
 
 const tap = (page: Page, id: string) => visible(page, `[data-testid="${id}"]`).click()
 
+/**
+ * How often the home tab was set up, by the list of its ticker (1000 names), which it asks for once per
+ * set-up. (Its version check tells less: the sign-in panel's code form asks for the version too.)
+ */
+const homeSetUps = async () =>
+  (await gateway.log()).filter(
+    (e) =>
+      e.kind === 'http' &&
+      e.path === '/savrel-company-data/ivra/company/queryPopularRecommend' &&
+      e.query?.pageSize === '1000',
+  ).length
+
 const handshakes = async () => (await gateway.log()).filter((e) => e.kind === 'socket-handshake').length
 
 /** The account socket says this user is signed out; sent again until the device has heard it. */
@@ -130,7 +154,9 @@ async function expectSignedOutOnUserTab(page: Page, own: string[]) {
   await expect(page).toHaveURL(/\/user$/)
   await expect(visible(page, '[data-testid="login-modal"]')).toBeVisible()
   await expectNoAccountText(page, own)
-  // Back finds none of the account's pages under the tab
+  // Back closes the panel, then finds none of the account's pages under the tab
+  await pressBack(page)
+  await expect(visible(page, '[data-testid="login-modal"]')).toHaveCount(0)
   await pressBack(page)
   await settled(page)
   await expect(page).toHaveURL(/\/user$/)
@@ -154,9 +180,7 @@ test.describe('fault suite: a sign-out on every account screen leaves nothing of
         await socketSignOut(page, session, action)
         await expectSignedOutOnUserTab(page, own)
         if (action === SOCKET_SIGN_OUTS[0]) {
-          // what lies under the panel: the user tab, signed out
-          await tap(page, 'login-back')
-          await expect(visible(page, '[data-testid="login-modal"]')).toHaveCount(0)
+          // what lay under the panel: the user tab, signed out
           await expect(visible(page, '[data-testid="user-login"]')).toHaveText('点击登录/注册')
           await shot(page, `signed-out-from${screen.path.replaceAll('/', '-')}`)
         }
@@ -298,14 +322,72 @@ test.describe('fault suite: a sign-out keeps the user where no account is shown'
     await expectNoAccountText(page, [])
   })
 
-  test('a diagnosis opened from the followed list goes with the list', async ({ page }) => {
-    const session = await openOver(page, '/user/focus')
+  test('a diagnosis opened from the followed list stays as it was; Back leads to the user tab', async ({
+    page,
+  }) => {
+    // a long road: home, user tab, followed list, diagnosis, sign-out, three presses of Back, home
+    test.slow()
+    const { problems } = watchPage(page)
+    const session = await signIn()
+    await storeSessionOnce(page, session)
+    await page.goto('/search')
+    await expect.poll(homeSetUps).toBe(1)
+    // the home screen made at launch: the same one must be there at the end
+    await visible(page, '[data-testid="home-search"]').evaluate((el) =>
+      el.setAttribute('data-made', 'at launch'),
+    )
+    await page.getByRole('tab', { name: '我的' }).click()
+    await expect(visible(page, '[data-testid="user-name"]')).toHaveText('林晓舟')
+    await tap(page, 'action-focus')
     const row = visible(page, '[data-testid="focus-row"]').first()
-    const own = [await longestLine(row)]
+    await expect(row).toBeVisible({ timeout: 15000 })
     await row.click()
-    await expect(visible(page, '[data-testid="basic-score"]')).toBeVisible({ timeout: 15000 })
+    await expect(page).toHaveURL(/\/enterprise\/detail\/\d{6}$/)
+    const address = page.url()
+    const score = visible(page, '[data-testid="basic-score"]')
+    await expect(score).toBeVisible({ timeout: 15000 })
+    // marks what the reader has in front of them: the same screen must still be there, not a new one
+    await score.evaluate((el) => el.setAttribute('data-read', 'yes'))
+    const star = visible(page, '[data-testid="focus-star"]')
+    await expect(star).toHaveAttribute('aria-pressed', 'true')
+
     await socketSignOut(page, session, 'forbid-user')
-    await expectSignedOutOnUserTab(page, own)
+    await expect(visible(page, '[data-testid="login-modal"]').first()).toBeVisible()
+    await settled(page)
+    await expect(page).toHaveURL(address)
+    await expect(score).toHaveAttribute('data-read', 'yes')
+    // the follow was the previous user's
+    await expect(star).toHaveAttribute('aria-pressed', 'false')
+    // the followed list went from the stack, every row of it, shown or not
+    await expect(page.locator('[data-testid="focus-row"]')).toHaveCount(0)
+    await expectNoAccountText(page, [])
+    await shot(page, 'diagnosis-kept-after-sign-out')
+
+    // Back closes the panel, then leads to the user tab, signed out
+    await pressBack(page)
+    await expect(visible(page, '[data-testid="login-modal"]')).toHaveCount(0)
+    await expect(page).toHaveURL(address)
+    await expect(score).toHaveAttribute('data-read', 'yes')
+    await settled(page)
+    await shot(page, 'kept-diagnosis-panel-closed')
+    await pressBack(page)
+    await expect(page).toHaveURL(/\/user$/)
+    await expect(visible(page, '[data-testid="user-login"]')).toHaveText('点击登录/注册')
+    await settled(page)
+    await expectNoAccountText(page, [])
+    await shot(page, 'back-from-kept-diagnosis')
+    // and no further: the tab's exit hint, never the old followed list
+    await pressBack(page)
+    await settled(page)
+    await expect(page).toHaveURL(/\/user$/)
+
+    // the home tab is the one set up at launch, not a new one
+    await page.getByRole('tab', { name: '首页' }).click()
+    await expect(page).toHaveURL(/\/search$/)
+    await expect(visible(page, '[data-testid="home-search"]')).toHaveAttribute('data-made', 'at launch')
+    await settled(page)
+    expect(await homeSetUps()).toBe(1)
+    expect(problems).toEqual([])
   })
 })
 
@@ -320,4 +402,58 @@ test('fault suite: a sign-out on the user tab takes down the account pages the s
   expect(await pageContents(page)).toContain('xiaozhou@example.com')
   await socketSignOut(page, session, 'forbid-user')
   await expectSignedOutOnUserTab(page, [])
+})
+
+/** Screens the sign-in panel opens over, each reached as a user reaches it. */
+const PANEL_SCREENS: Array<{ name: string; at: RegExp; open: (page: Page) => Promise<void> }> = [
+  {
+    name: 'the user tab after a forced sign-out, with no home screen in the stack',
+    at: /\/user$/,
+    open: async (page) => {
+      const session = await signIn()
+      await storeSessionOnce(page, session)
+      await page.goto('/user')
+      await expect(visible(page, '[data-testid="user-name"]')).toHaveText('林晓舟')
+      await socketSignOut(page, session, 'forbid-user')
+    },
+  },
+  {
+    name: 'the settings, opened at their own address',
+    at: /\/user\/setting$/,
+    open: async (page) => {
+      await seedReturningUser(page)
+      await page.goto('/user/setting')
+      // "编辑资料" needs a user
+      await tap(page, 'setting-link-0')
+    },
+  },
+  {
+    name: 'a diagnosis opened at its own address, with no tab frame under it',
+    at: /\/enterprise\/detail\/600101$/,
+    open: async (page) => {
+      await seedReturningUser(page)
+      await page.goto('/enterprise/detail/600101')
+      await expect(visible(page, '[data-testid="basic-score"]')).toBeVisible({ timeout: 15000 })
+      await tap(page, 'focus-star')
+    },
+  },
+]
+
+test.describe('fault suite: Back with the sign-in panel open closes the panel', () => {
+  for (const screen of PANEL_SCREENS) {
+    test(`on ${screen.name}`, async ({ page }) => {
+      const { problems } = watchPage(page)
+      await screen.open(page)
+      await expect(visible(page, '[data-testid="login-modal"]').first()).toBeVisible()
+      await settled(page)
+      await pressBack(page)
+      await expect(visible(page, '[data-testid="login-modal"]')).toHaveCount(0)
+      await settled(page)
+      // the press ended at the panel: no exit hint, no step back
+      await expect(toastText(page)).toHaveCount(0)
+      await expect(page).toHaveURL(screen.at)
+      await shot(page, `panel-closed-${screen.at.source.replace(/\W+/g, '-')}`)
+      expect(problems).toEqual([])
+    })
+  }
 })

@@ -1,6 +1,7 @@
 import { useBackButton } from '@ionic/vue'
 import { appRouter } from './router'
 import { codeFromOpenUrl } from './deepLink'
+import { closeFirstOverlay, OVERLAY_BACK_PRIORITY } from './closeFirstOverlay'
 import { TAB_PATHS } from '@/core/routes'
 import { useExitHint } from '@/composables/useExitHint'
 import { logInfo } from '@/core/log'
@@ -22,6 +23,16 @@ export function installExitRule(): void {
       return
     }
     pressExit()
+  })
+}
+
+/**
+ * Back closes the first overlay open (the agreement overlays, the sign-in panel, the comparison
+ * modals) on whichever screen is shown; with none open it goes on to the next rule.
+ */
+export function installOverlayBackRule(): void {
+  useBackButton(OVERLAY_BACK_PRIORITY, (processNextHandler) => {
+    if (!closeFirstOverlay()) processNextHandler()
   })
 }
 

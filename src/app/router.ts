@@ -12,7 +12,14 @@ const splitCodes = (route: RouteLocationNormalized) => ({
     .filter((c) => c !== ''),
 })
 
-// screens of the signed-in user's own data: they give way to the user tab when the session ends
+declare module 'vue-router' {
+  interface RouteMeta {
+    /** the screen shows or changes the signed-in user's own data */
+    needsSignIn?: boolean
+  }
+}
+
+// screens of the signed-in user's own data: none stays in the stack once the session ends
 const account = { needsSignIn: true }
 
 // Screens load when first opened. The diagnosis screen brings its compare picker with it, and the

@@ -73,4 +73,35 @@ describe('useFollow', () => {
     await useFollow('600001').readFollowState()
     expect(queryCompanyAsList).toHaveBeenCalledTimes(2)
   })
+
+  it('a sign-out puts the star out, also when an answer for the previous user comes after it', async () => {
+    const follow = useFollow('600001', true)
+    useAuthStore().resetAuthState()
+    await Promise.resolve()
+    expect(follow.followed.value).toBe(false)
+
+    let answer!: (pair: [null, boolean]) => void
+    vi.mocked(queryCompanyAsList).mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const auth = useAuthStore()
+    auth.token = 'Bearer t'
+    auth.userInfo.userId = 'u1'
+    const reading = follow.readFollowState()
+    auth.resetAuthState()
+    answer([null, true])
+    await reading
+    expect(follow.followed.value).toBe(false)
+
+    auth.token = 'Bearer t'
+    auth.userInfo.userId = 'u1'
+    let refuse!: (pair: [Error, null]) => void
+    vi.mocked(deleteCollectByCompanyCode).mockImplementation(
+      () => new Promise((resolve) => (refuse = resolve)),
+    )
+    follow.followed.value = true
+    const unfollowing = follow.toggleFollow()
+    auth.resetAuthState()
+    refuse([new Error('x'), null])
+    await unfollowing
+    expect(follow.followed.value).toBe(false)
+  })
 })

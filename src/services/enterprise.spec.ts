@@ -276,8 +276,8 @@ describe('calls', () => {
   })
 
   it('current user: token in the header only, no body; an empty id does not touch the session', async () => {
-    const signOutAndReload = vi.fn()
-    bindSession({ signOutAndReload })
+    const endSession = vi.fn()
+    bindSession({ endSession })
     setToken('Bearer t1')
     server.use(
       http.post(`${httpUrl}/savrel-user/user/currentUser`, answer({ code: 200, data: { userName: '张' } })),
@@ -286,7 +286,7 @@ describe('calls', () => {
     expect(data).toMatchObject({ userId: '', userName: '张' })
     expect(seen[0].authorization).toBe('Bearer t1')
     expect(seen[0].body).toBe('')
-    expect(signOutAndReload).not.toHaveBeenCalled()
+    expect(endSession).not.toHaveBeenCalled()
   })
 
   it('a refusal reaches the caller as an error record', async () => {

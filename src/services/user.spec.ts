@@ -200,7 +200,7 @@ describe('calls', () => {
   const base = `${httpUrl}/savrel-user`
   const { server, seen, answer } = useRecordingServer()
   afterEach(() => {
-    bindSession({ isLogin: () => false, updateTokenLogin: async () => false, signOutAndReload: () => {} })
+    bindSession({ isLogin: () => false, updateTokenLogin: async () => false, endSession: () => {} })
   })
 
   it('sign-in maps the label to the login type and adds the agent', async () => {
@@ -241,13 +241,13 @@ describe('calls', () => {
     ['without userId signs out and reloads', { userName: '张' }, 1],
     ['with a userId leaves the session alone', { userId: 'u1' }, 0],
   ])('current user %s', async (_name, payload, signOuts) => {
-    const signOutAndReload = vi.fn()
-    bindSession({ signOutAndReload })
+    const endSession = vi.fn()
+    bindSession({ endSession })
     server.use(http.post(`${base}/user/currentUser`, answer({ code: 200, data: payload })))
     const [error, user] = await queryCurrentUser('Bearer t')
     expect(error).toBeFalsy()
     expect(user).toMatchObject(payload)
-    expect(signOutAndReload).toHaveBeenCalledTimes(signOuts)
+    expect(endSession.mock.calls).toEqual(Array(signOuts).fill(['unknownUser']))
     expect(JSON.parse(seen[0].body)).toEqual({ params: { Authorization: 'Bearer t' } })
   })
 

@@ -92,7 +92,7 @@ export async function queryCurrentUser(token: string): Promise<ResultPair<UserIn
     json(),
   )
   const pair = combinePair(mapUserInfo, [error], [data])
-  if (!pair[0] && pair[1] && pair[1].userId === '') session().signOutAndReload()
+  if (!pair[0] && pair[1] && pair[1].userId === '') session().endSession('unknownUser')
   return pair
 }
 

@@ -4,7 +4,6 @@ import { useAuthStore } from './auth'
 import { session } from '@/services/http/session'
 import { fetchCurrentUser } from '@/services/enterprise'
 import { userLogin, userRefreshAccessToken } from '@/services/userStart'
-import { reloadAt } from '@/core/reload'
 
 vi.mock('@/services/enterprise', () => ({ fetchCurrentUser: vi.fn() }))
 // the user is read through the real deferred call, which reaches the mocked enterprise calls
@@ -13,7 +12,6 @@ vi.mock('@/services/userStart', async (original) => ({
   userRefreshAccessToken: vi.fn(),
   fetchCurrentUserLater: (await original<typeof import('@/services/userStart')>()).fetchCurrentUserLater,
 }))
-vi.mock('@/core/reload', () => ({ reloadAt: vi.fn() }))
 
 const user = { userId: 'u1', userName: '张三', userPhone: '13812345678', photo: 'p.png', permissions: ['a'] }
 const stored = (key: string) => JSON.parse(localStorage.getItem(key) ?? 'null')
@@ -145,11 +143,7 @@ describe('auth-store', () => {
     seedSession()
     const auth = useAuthStore()
     expect(session().isLogin()).toBe(true)
-    session().signOutAndReload()
-    expect(auth.isLogin).toBe(false)
-    expect(localStorage.getItem('__TOEKN__')).toBeNull()
-    expect(reloadAt).toHaveBeenCalledWith('/search')
-    session().toHome()
-    expect(reloadAt).toHaveBeenLastCalledWith('/search')
+    auth.resetAuthState()
+    expect(session().isLogin()).toBe(false)
   })
 })

@@ -13,8 +13,6 @@ import {
 } from '@/core/storage'
 import { maskString } from '@/core/format'
 import type { LoginLabel } from '@/core/enums'
-import { EnumRoutes } from '@/core/routes'
-import { reloadAt } from '@/core/reload'
 import { bindSession } from '@/services/http/session'
 import { isTransientFailure } from '@/services/http/errors'
 import {
@@ -107,10 +105,4 @@ export const useAuthStore = defineStore('auth-store', {
 bindSession({
   isLogin: () => useAuthStore().isLogin,
   updateTokenLogin: () => useAuthStore().updateTokenLogin(),
-  resetAuthState: () => useAuthStore().resetAuthState(),
-  toHome: () => reloadAt(EnumRoutes.search),
-  signOutAndReload: () => {
-    useAuthStore().resetAuthState()
-    reloadAt(EnumRoutes.search)
-  },
 })

@@ -169,6 +169,8 @@ describe('account socket', () => {
       last().fire('action', { userId: 'u1', action })
       expect(useAuthStore().isLogin).toBe(false)
       expect(localStorage.getItem('__TOEKN__')).toBeNull()
+      // over the screen the user lands on
+      await vi.advanceTimersByTimeAsync(0)
       expect(useLoginStore().loginModalVisible).toBe(true)
       expect(logged().at(-1)).toBe(`[socket.io] action: ${action}`)
     },

@@ -4,7 +4,7 @@ import { envConfig } from '@/core/env'
 import { logInfo } from '@/core/log'
 import { getToken, getUserInfo } from '@/core/storage'
 import { useAuthStore } from '@/stores/auth'
-import { useLoginStore } from '@/stores/login'
+import { endSession } from '../endSession'
 
 export const REMOTE_LOGOUT_ACTIONS: readonly string[] = [
   'reset-pwd',
@@ -49,10 +49,7 @@ export function useSocketClient() {
     const userId = typeof message?.userId === 'string' ? message.userId : ''
     if (!stored || !userId || userId !== stored) return
     const action = typeof message.action === 'string' ? message.action : ''
-    if (REMOTE_LOGOUT_ACTIONS.includes(action)) {
-      auth.resetAuthState()
-      useLoginStore().openLoginModal()
-    }
+    if (REMOTE_LOGOUT_ACTIONS.includes(action)) void endSession('remote')
     logInfo(`[socket.io] action: ${action}`)
   }
 

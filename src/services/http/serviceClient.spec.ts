@@ -83,8 +83,7 @@ describe('renewal and sign-out', () => {
   let refreshReply: () => Response
   let dataAuth: (string | null)[]
   let dataReply: (auth: string | null) => Response
-  const resetAuthState = vi.fn()
-  const toHome = vi.fn()
+  const endSession = vi.fn()
 
   const refused = (code: number, message = '请重新认证') => HttpResponse.json({ code, message, data: null })
 
@@ -108,15 +107,13 @@ describe('renewal and sign-out', () => {
         setRefreshToken(pair.refreshToken)
         return true
       },
-      resetAuthState,
-      toHome,
+      endSession,
     })
     return { client, httpModule }
   }
 
   beforeEach(() => {
-    resetAuthState.mockReset()
-    toHome.mockReset()
+    endSession.mockReset()
     refreshCalls = 0
     dataAuth = []
     refreshReply = () => HttpResponse.json({ code: 200, data: { token: NEW, refreshToken: 'r2' } })
@@ -138,9 +135,9 @@ describe('renewal and sign-out', () => {
   })
 
   const signedOut = async () => {
-    await vi.waitFor(() => expect(toHome).toHaveBeenCalled(), { timeout: 2000 })
-    expect(resetAuthState).toHaveBeenCalledTimes(1)
-    expect(toHome).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(endSession).toHaveBeenCalled(), { timeout: 2000 })
+    expect(endSession).toHaveBeenCalledTimes(1)
+    expect(endSession).toHaveBeenCalledWith('expired')
     expect(toast).toHaveBeenCalledWith('身份已过期，请重新登陆')
   }
 
@@ -152,7 +149,7 @@ describe('renewal and sign-out', () => {
     expect(dataAuth.filter((auth) => auth === NEW)).toHaveLength(5)
     expect(dataAuth).toHaveLength(10)
     expect([getToken(), getRefreshToken()]).toEqual([NEW, 'r2'])
-    expect(resetAuthState).not.toHaveBeenCalled()
+    expect(endSession).not.toHaveBeenCalled()
   })
 
   it.each([
@@ -169,7 +166,7 @@ describe('renewal and sign-out', () => {
     }
     expect(refreshCalls).toBe(1)
     // the session is cleared only after the toast has had its second
-    expect(resetAuthState).not.toHaveBeenCalled()
+    expect(endSession).not.toHaveBeenCalled()
     await signedOut()
   })
 
@@ -188,7 +185,7 @@ describe('renewal and sign-out', () => {
     }
     expect(refreshCalls).toBe(1)
     await delay(1100)
-    expect(resetAuthState).not.toHaveBeenCalled()
+    expect(endSession).not.toHaveBeenCalled()
     expect(toast).not.toHaveBeenCalledWith('身份已过期，请重新登陆')
     expect([getToken(), getRefreshToken()]).toEqual(['Bearer old', 'r1'])
     // the next request renews again, and this time it goes through
@@ -214,14 +211,13 @@ describe('renewal and sign-out', () => {
         if (error && httpModule.isTransientFailure(error)) throw error
         return false
       },
-      resetAuthState,
-      toHome,
+      endSession,
     })
     const [error] = await client.get('/data')
     expect(error).toMatchObject({ code: 'ETIMEDOUT' })
     expect(refreshCalls).toBe(1)
     await delay(1100)
-    expect(resetAuthState).not.toHaveBeenCalled()
+    expect(endSession).not.toHaveBeenCalled()
   })
 
   it('after a refused renewal no request renews again in that launch', async () => {
@@ -247,8 +243,7 @@ describe('renewal and sign-out', () => {
     await signedOut()
     await delay(1100)
     expect(vi.mocked(toast).mock.calls.filter(([text]) => text === '身份已过期，请重新登陆')).toHaveLength(1)
-    expect(resetAuthState).toHaveBeenCalledTimes(1)
-    expect(toHome).toHaveBeenCalledTimes(1)
+    expect(endSession).toHaveBeenCalledTimes(1)
   })
 
   it('"token已过期" signs out without renewing', async () => {
@@ -277,7 +272,7 @@ describe('renewal and sign-out', () => {
     expect((await client.get('/data'))[0]).toMatchObject({ code: 100008 })
     await delay(1100)
     expect(refreshCalls).toBe(0)
-    expect(resetAuthState).not.toHaveBeenCalled()
+    expect(endSession).not.toHaveBeenCalled()
   })
 
   it('a request is renewed at most once', async () => {

@@ -39,8 +39,7 @@ export function expireSession(): void {
   toast(SESSION_EXPIRED_MSG)
   setTimeout(() => {
     expiring = false
-    session().resetAuthState()
-    session().toHome()
+    session().endSession('expired')
   }, EXPIRE_DELAY_MS)
 }
 

@@ -1,6 +1,9 @@
+/** Why a request client ends the session: the token ran out or could not be renewed; no user for it. */
+export type ClientSessionEnd = 'expired' | 'unknownUser'
+
 /**
- * What the request clients need of the session. The session store binds itself here when it loads,
- * so the clients never import the store (and are testable on their own).
+ * What the request clients need of the session. The session store and the session's end bind
+ * themselves here when they load, so the clients never import them (and are testable on their own).
  */
 export interface SessionBridge {
   /** a token is held */
@@ -10,20 +13,14 @@ export interface SessionBridge {
    * the server refused the renewal; rejects with the failure when the server could not answer
    */
   updateTokenLogin(): Promise<boolean>
-  /** removes the stored session and resets the store */
-  resetAuthState(): void
-  /** full reload of the app at "/search" */
-  toHome(): void
-  /** a fetched current user had an empty id: the session is cleared and the app reloaded */
-  signOutAndReload(): void
+  /** the session is cleared and the app reloaded at "/search" */
+  endSession(reason: ClientSessionEnd): void
 }
 
 const unbound: SessionBridge = {
   isLogin: () => false,
   updateTokenLogin: async () => false,
-  resetAuthState: () => {},
-  toHome: () => window.location.assign(`${window.location.origin}/search`),
-  signOutAndReload: () => {},
+  endSession: () => {},
 }
 
 let bridge: SessionBridge = unbound

@@ -5,6 +5,7 @@ import { h, type SetupContext } from 'vue'
 import { Dialog } from 'vant'
 import { useAuthStore } from '@/stores/auth'
 import { useLoginStore } from '@/stores/login'
+import { setSessionPages } from '@/composables/endSession'
 
 const { push, calls, helpDeskLogout, env } = vi.hoisted(() => ({
   push: vi.fn(),
@@ -89,12 +90,13 @@ describe('settings', () => {
       calls.push('helpDeskLogout')
       return logout()
     })
+    setSessionPages({ leaveAccount: async (landing) => void calls.push(`land on ${landing}`) })
     const wrapper = await mountSetting()
     expect(wrapper.find('[data-testid="setting-logout"]').exists()).toBe(true)
     wrapper.findComponent(Dialog).vm.$emit('confirm')
     await flushPromises()
-    expect(calls).toEqual(['initLogin', 'resetAuthState', 'helpDeskLogout', 'push'])
-    expect(push).toHaveBeenCalledWith('/user')
+    expect(calls).toEqual(['initLogin', 'resetAuthState', 'helpDeskLogout', 'land on user'])
+    expect(useLoginStore().loginModalVisible).toBe(false)
     expect(auth.isLogin).toBe(false)
     expect(wrapper.find('[data-testid="setting-logout"]').exists()).toBe(false)
   })

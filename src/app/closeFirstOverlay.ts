@@ -1,7 +1,8 @@
 import { useModalState } from '@/composables/useModalState'
 import { useLoginStore } from '@/stores/login'
 
-export const HOME_BACK_PRIORITY = 110
+// above the exit rule of the tabs (100) and the screens' own (the diagnosis's 10)
+export const OVERLAY_BACK_PRIORITY = 110
 
 /** Closes the first open overlay, in this order; false when none was open. */
 export function closeFirstOverlay(): boolean {
