@@ -62,6 +62,8 @@ export const SCREENS: ScreenRow[] = [
     loads: [{ method: 'GET', path: `${COMPANY}/ivra/company/queryCompanyDetailsByKeyword` }],
     family: 'service',
     ready: (page) => visible(page, '[data-testid="result-row"]').first(),
+    // a fresh launch has no results before the failed search to keep
+    failed: (page) => visible(page, '[data-testid="state-failed"]'),
     act: async (page) => {
       const field = visible(page, '[data-testid="search-field"] input')
       await expect(field).toBeVisible()
