@@ -1,7 +1,7 @@
 // A diagnosis opened signed in against the stand-in gateway: the time until every section is drawn,
 // and the JS heap after opening and leaving one twenty times.
 import { spawn } from 'node:child_process'
-import { atMost, median, row, throttledPage } from './lib.mjs'
+import { atMost, attempt, figure, pick, throttledPage, WAIT_MS, waitOr } from './lib.mjs'
 
 export const DIAGNOSIS = '/enterprise/detail/600101&000201&AVG&TOP_FIVE'
 // Tall enough to hold the whole column, so every section is in view and draws without a scroll.
@@ -35,7 +35,8 @@ export async function startGateway(root, port) {
     stdio: 'ignore',
   })
   const url = `http://127.0.0.1:${port}`
-  for (let i = 0; i < 150; i++) {
+  // a busy machine may take a while to start it
+  for (let i = 0; i < 300; i++) {
     try {
       if ((await fetch(`${url}/__stub/log`)).ok) return { url, stop: () => child.kill() }
     } catch {
@@ -90,28 +91,46 @@ async function signIn(page, gateway) {
 
 /**
  * Every section is drawn, as the page shows it: its content is in (`content`), no cover shows inside
- * it, and each chart it displays holds a painted SVG.
+ * it, and each chart it displays holds a painted SVG. With `list`, the sections not drawn instead, each
+ * with what it lacks (only read once a wait has given up).
  */
-function allDrawn({ sections, charted, content }) {
+function allDrawn({ sections, charted, content, list = false }) {
   const shown = (el) => el.getClientRects().length > 0
   const find = (selector, root = document) => [...root.querySelectorAll(selector)].filter(shown)
   const filled = (selector, root) => [...root.querySelectorAll(selector)].some((e) => e.textContent.trim())
-  if (find('[data-testid="detail-cover"]').length) return false
-  return sections.every((id) => {
+  const lacks = (id) => {
     const el = find(`[data-testid="${id}"]`)[0]
-    if (!el || !content[id].every((selector) => filled(selector, el))) return false
-    if (find('[data-testid="cover"], [data-testid="chart-cover"]', el).length) return false
+    if (!el) return 'not shown'
+    if (!content[id].every((selector) => filled(selector, el))) return 'content not in'
+    if (find('[data-testid="cover"], [data-testid="chart-cover"]', el).length) return 'cover up'
     const charts = find('.graph-container', el)
-    if (charted.includes(id) && charts.length === 0) return false
-    return charts.every((c) => c.querySelector('svg path'))
-  })
+    if (charted.includes(id) && charts.length === 0) return 'no chart'
+    return charts.every((c) => c.querySelector('svg path')) ? '' : 'chart not painted'
+  }
+  const pageCovered = find('[data-testid="detail-cover"]').length > 0
+  if (!list) return !pageCovered && sections.every((id) => !lacks(id))
+  const left = sections.filter((id) => lacks(id)).map((id) => `${id} (${lacks(id)})`)
+  return pageCovered ? ['page cover up', ...left] : left
 }
 
-const waitDrawn = (page) =>
-  page.waitForFunction(
-    allDrawn,
-    { sections: SECTIONS, charted: CHARTED, content: CONTENT },
-    { polling: 50, timeout: 60_000 },
+/** What a drawn-wait that gave up left undone, said in one line. */
+const undrawnText = (left) =>
+  Array.isArray(left) && left.length ? `not drawn after ${WAIT_MS / 1000} s: ${left.join(', ')}` : ''
+
+/** Waits until every section is drawn; a miss names the sections that were not. */
+const waitDrawn = (page, label) =>
+  waitOr(
+    label,
+    () =>
+      page.waitForFunction(
+        allDrawn,
+        { sections: SECTIONS, charted: CHARTED, content: CONTENT },
+        { polling: 50, timeout: WAIT_MS },
+      ),
+    async () =>
+      undrawnText(
+        await page.evaluate(allDrawn, { sections: SECTIONS, charted: CHARTED, content: CONTENT, list: true }),
+      ),
   )
 
 /**
@@ -120,6 +139,8 @@ const waitDrawn = (page) =>
  */
 function watchOpening({ allDrawnSource, sections, charted, content }) {
   const allDrawn = (0, eval)(`(${allDrawnSource})`)
+  // read again when the wait gives up, to say which sections did not draw
+  window.__benchAllDrawn = allDrawn
   const covers = '[data-testid="detail-cover"], [data-testid="cover"], [data-testid="chart-cover"]'
   const state = { lifted: 0, drawn: 0, covered: false }
   window.__benchOpening = state
@@ -149,42 +170,68 @@ const taskMs = async (cdp) => {
   return metrics.find((m) => m.name === 'TaskDuration').value * 1000
 }
 
-async function drawnOnce(browser, url, gateway) {
-  const { context, page, cdp } = await throttledPage(browser, TALL)
-  await cdp.send('Performance.enable')
-  await signIn(page, gateway)
-  await page.addInitScript(watchOpening, {
-    allDrawnSource: allDrawn.toString(),
-    sections: SECTIONS,
-    charted: CHARTED,
-    content: CONTENT,
+/** The page's context goes whatever the run did: a run that missed leaves no page behind. */
+async function inContext(opened, run) {
+  const { context } = opened
+  try {
+    return await run(opened)
+  } finally {
+    await context.close().catch(() => undefined)
+  }
+}
+
+async function drawnOnce(browser, url, gateway, label) {
+  return inContext(await throttledPage(browser, TALL), async ({ page, cdp }) => {
+    await cdp.send('Performance.enable')
+    await signIn(page, gateway)
+    await page.addInitScript(watchOpening, {
+      allDrawnSource: allDrawn.toString(),
+      sections: SECTIONS,
+      charted: CHARTED,
+      content: CONTENT,
+    })
+    const busyBefore = await taskMs(cdp)
+    const t0 = Date.now()
+    await page.goto(url, { timeout: WAIT_MS })
+    await waitOr(
+      label,
+      () =>
+        page.waitForFunction(() => window.__benchOpening?.drawn > 0, undefined, {
+          polling: 100,
+          timeout: WAIT_MS,
+        }),
+      async () =>
+        undrawnText(
+          await page.evaluate((arg) => window.__benchAllDrawn?.(arg), {
+            sections: SECTIONS,
+            charted: CHARTED,
+            content: CONTENT,
+            list: true,
+          }),
+        ),
+    )
+    const ms = Date.now() - t0
+    const busy = (await taskMs(cdp)) - busyBefore
+    const o = await page.evaluate(() => ({
+      ...window.__benchOpening,
+      draws: performance.getEntriesByName('savrel:chart-draw').length,
+      resizes: performance.getEntriesByName('savrel:chart-resize').length,
+    }))
+    return { ms, busy, liftToDrawn: o.lifted ? o.drawn - o.lifted : 0, draws: o.draws, resizes: o.resizes }
   })
-  const busyBefore = await taskMs(cdp)
-  const t0 = Date.now()
-  await page.goto(url)
-  await page.waitForFunction(() => window.__benchOpening?.drawn > 0, undefined, {
-    polling: 100,
-    timeout: 60_000,
-  })
-  const ms = Date.now() - t0
-  const busy = (await taskMs(cdp)) - busyBefore
-  const o = await page.evaluate(() => ({
-    ...window.__benchOpening,
-    draws: performance.getEntriesByName('savrel:chart-draw').length,
-    resizes: performance.getEntriesByName('savrel:chart-resize').length,
-  }))
-  await context.close()
-  return { ms, busy, liftToDrawn: o.lifted ? o.drawn - o.lifted : 0, draws: o.draws, resizes: o.resizes }
 }
 
 async function shellOnce(browser, url) {
-  const { context, page } = await throttledPage(browser, TALL)
-  const t0 = Date.now()
-  await page.goto(url)
-  await page.locator('[data-testid="home-search"]:visible').waitFor()
-  const ms = Date.now() - t0
-  await context.close()
-  return ms
+  return inContext(await throttledPage(browser, TALL), async ({ page }) => {
+    const t0 = Date.now()
+    await page.goto(url, { timeout: WAIT_MS })
+    await waitOr(
+      'tall page, baseline shell',
+      () => page.locator('[data-testid="home-search"]:visible').waitFor({ timeout: WAIT_MS }),
+      async () => `search box not shown after ${WAIT_MS / 1000} s`,
+    )
+    return Date.now() - t0
+  })
 }
 
 // Counted on the commit before the speed work (a20fdec), whose charts were not marked yet.
@@ -194,30 +241,41 @@ export async function diagnoseDrawn(browser, { app, gateway, baseline, before },
   const rs = []
   const base = []
   const old = []
+  const tall = (build) => `tall diagnosis, ${build} build`
   for (let i = 0; i < runs; i++) {
-    rs.push(await drawnOnce(browser, `${app}${DIAGNOSIS}`, gateway))
-    base.push(await shellOnce(browser, `${baseline}/search`))
-    if (before) old.push(await drawnOnce(browser, `${before}${DIAGNOSIS}`, gateway))
+    rs.push(await attempt(tall('app'), () => drawnOnce(browser, `${app}${DIAGNOSIS}`, gateway, tall('app'))))
+    base.push(await attempt('tall page, baseline shell', () => shellOnce(browser, `${baseline}/search`)))
+    if (before)
+      old.push(
+        await attempt(tall('before'), () =>
+          drawnOnce(browser, `${before}${DIAGNOSIS}`, gateway, tall('before')),
+        ),
+      )
   }
-  const m = (k, xs = rs) => median(xs.map((r) => r[k]))
-  row('diagnosis to all drawn (4x CPU; base: shell)', m('ms'), median(base), 'ms')
-  if (before) row('diagnosis main-thread time, tall (4x CPU; base: before)', m('busy'), m('busy', old), 'ms')
-  row('diagnosis chart draws (base: before)', m('draws'), BEFORE.draws, '#')
-  row('diagnosis chart resizes (base: before)', m('resizes'), BEFORE.resizes, '#')
-  row('covers lifted to all drawn (base: goal)', m('liftToDrawn'), 500, 'ms', atMost(1))
+  figure('diagnosis to all drawn (4x CPU; base: shell)', pick(rs, 'ms'), base, 'ms')
+  if (before)
+    figure(
+      'diagnosis main-thread time, tall (4x CPU; base: before)',
+      pick(rs, 'busy'),
+      pick(old, 'busy'),
+      'ms',
+    )
+  figure('diagnosis chart draws (base: before)', pick(rs, 'draws'), BEFORE.draws, '#')
+  figure('diagnosis chart resizes (base: before)', pick(rs, 'resizes'), BEFORE.resizes, '#')
+  figure('covers lifted to all drawn (base: goal)', pick(rs, 'liftToDrawn'), 500, 'ms', atMost(1))
   return rs
 }
 
 /**
  * The sections on screen are drawn (as `allDrawn`), and the screen shows at least one. A section is
  * on screen when at least half of it shows, or half the screen for one taller than it: a header
- * peeking in at the bottom is not yet seen.
+ * peeking in at the bottom is not yet seen. With `list`, what is not drawn on screen instead.
  */
-function inViewDrawn({ sections, charted, content }) {
+function inViewDrawn({ sections, charted, content, list = false }) {
   const column = [...document.querySelectorAll('[data-testid="diagnose-column"]')].find(
     (el) => el.getClientRects().length > 0,
   )
-  if (!column) return false
+  if (!column) return list ? ['no diagnosis column'] : false
   const view = column.getBoundingClientRect()
   const inView = sections.filter((id) => {
     const el = column.querySelector(`[data-testid="${id}"]`)
@@ -226,6 +284,10 @@ function inViewDrawn({ sections, charted, content }) {
     const shown = Math.min(box.bottom, view.bottom) - Math.max(box.top, view.top)
     return box.height > 0 && shown >= Math.min(box.height, view.height) / 2
   })
+  if (list)
+    return inView.length
+      ? window.__benchAllDrawn({ sections: inView, charted, content, list })
+      : ['no section in view']
   return inView.length > 0 && window.__benchAllDrawn({ sections: inView, charted, content })
 }
 
@@ -241,45 +303,69 @@ function scrollOn() {
 
 // the checks read the layout: polled often for the first screen, whose time is short, and less often
 // while scrolling, where the section covers hold each step for seconds and the polls would weigh
-const waitFor = (page, fn, arg, polling = 50) => page.waitForFunction(fn, arg, { polling, timeout: 60_000 })
 const SCROLL_POLL_MS = 250
+
+/** Waits until `fn` holds on the page; a miss says where and which sections were left undrawn. */
+const waitFor = (page, label, fn, arg, polling = 50) =>
+  waitOr(
+    label,
+    () => page.waitForFunction(fn, arg, { polling, timeout: WAIT_MS }),
+    async () => undrawnText(await page.evaluate(fn, { ...arg, list: true })),
+  )
 
 /**
  * At a phone's size: the main-thread time until the first screen is drawn, then until every section
  * is drawn with the column scrolled through screen by screen (each screen drawn before the next).
  */
-async function phoneOnce(browser, url, gateway) {
-  const { context, page, cdp } = await throttledPage(browser, PHONE)
-  await cdp.send('Performance.enable')
-  await signIn(page, gateway)
-  // the in-view check calls allDrawn by this name
-  await page.addInitScript(`window.__benchAllDrawn = ${allDrawn.toString()}`)
-  const busyBefore = await taskMs(cdp)
-  await page.goto(url)
-  const arg = { sections: SECTIONS, charted: CHARTED, content: CONTENT }
-  await waitFor(page, inViewDrawn, arg)
-  const first = (await taskMs(cdp)) - busyBefore
-  while (await page.evaluate(scrollOn)) await waitFor(page, inViewDrawn, arg, SCROLL_POLL_MS)
-  await waitFor(page, allDrawn, arg, SCROLL_POLL_MS)
-  const whole = (await taskMs(cdp)) - busyBefore
-  await context.close()
-  return { first, whole }
+async function phoneOnce(browser, url, gateway, label) {
+  return inContext(await throttledPage(browser, PHONE), async ({ page, cdp }) => {
+    await cdp.send('Performance.enable')
+    await signIn(page, gateway)
+    // the in-view check calls allDrawn by this name
+    await page.addInitScript(`window.__benchAllDrawn = ${allDrawn.toString()}`)
+    const busyBefore = await taskMs(cdp)
+    await page.goto(url, { timeout: WAIT_MS })
+    const arg = { sections: SECTIONS, charted: CHARTED, content: CONTENT }
+    await waitFor(page, `${label}, first screen`, inViewDrawn, arg)
+    const first = (await taskMs(cdp)) - busyBefore
+    for (let screen = 2; await page.evaluate(scrollOn); screen++)
+      await waitFor(page, `${label}, screen ${screen}`, inViewDrawn, arg, SCROLL_POLL_MS)
+    await waitFor(page, `${label}, scrolled through`, allDrawn, arg, SCROLL_POLL_MS)
+    const whole = (await taskMs(cdp)) - busyBefore
+    return { first, whole }
+  })
 }
 
 export async function diagnosePhone(browser, { app, gateway, before }, runs = 3) {
   if (!before) return null
   const rs = []
   const old = []
+  const phone = (build) => `390x844 diagnosis, ${build} build`
   for (let i = 0; i < runs; i++) {
-    rs.push(await phoneOnce(browser, `${app}${DIAGNOSIS}`, gateway))
-    old.push(await phoneOnce(browser, `${before}${DIAGNOSIS}`, gateway))
+    rs.push(
+      await attempt(phone('app'), () => phoneOnce(browser, `${app}${DIAGNOSIS}`, gateway, phone('app'))),
+    )
+    old.push(
+      await attempt(phone('before'), () =>
+        phoneOnce(browser, `${before}${DIAGNOSIS}`, gateway, phone('before')),
+      ),
+    )
   }
-  const m = (k, xs = rs) => median(xs.map((r) => r[k]))
-  const first = [m('first'), m('first', old)]
-  const whole = [m('whole'), m('whole', old)]
-  row('390x844: main thread to first screen (base: before)', ...first, 'ms', atMost(0.8))
-  row('390x844: main thread, opening scrolled through', ...whole, 'ms', atMost(0.7))
-  return { first, whole }
+  figure(
+    '390x844: main thread to first screen (base: before)',
+    pick(rs, 'first'),
+    pick(old, 'first'),
+    'ms',
+    atMost(0.8),
+  )
+  figure(
+    '390x844: main thread, opening scrolled through',
+    pick(rs, 'whole'),
+    pick(old, 'whole'),
+    'ms',
+    atMost(0.7),
+  )
+  return { rs, old }
 }
 
 async function usedHeap(cdp) {
@@ -290,17 +376,22 @@ async function usedHeap(cdp) {
 }
 
 /** Opens the diagnosis from the search tab through the app's router and leaves it by its back button. */
-async function openAndLeave(page) {
+async function openAndLeave(page, label) {
   await page.evaluate((route) => {
     const app = document.querySelector('#app').__vue_app__
     return app.config.globalProperties.$router.push(route)
   }, DIAGNOSIS)
-  await waitDrawn(page)
-  await page.locator('[data-testid="back-area"]:visible').click()
-  await page.waitForFunction(() => !document.querySelector('[data-testid="diagnose-column"]'), undefined, {
-    polling: 50,
-    timeout: 30_000,
-  })
+  await waitDrawn(page, label)
+  await page.locator('[data-testid="back-area"]:visible').click({ timeout: WAIT_MS })
+  await waitOr(
+    label,
+    () =>
+      page.waitForFunction(() => !document.querySelector('[data-testid="diagnose-column"]'), undefined, {
+        polling: 50,
+        timeout: WAIT_MS,
+      }),
+    async () => `the diagnosis was still there ${WAIT_MS / 1000} s after its back button`,
+  )
 }
 
 async function heapOnce(browser, url, gateway, times) {
@@ -310,25 +401,31 @@ async function heapOnce(browser, url, gateway, times) {
     isMobile: true,
     hasTouch: true,
   })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Performance.enable')
-  await signIn(page, gateway)
-  await page.goto(`${url}/search`)
-  await page.locator('[data-testid="home-search"]:visible').waitFor()
-  await openAndLeave(page)
-  const first = await usedHeap(cdp)
-  for (let i = 1; i < times; i++) await openAndLeave(page)
-  const last = await usedHeap(cdp)
-  await context.close()
-  return { first, last }
+  return inContext({ context }, async () => {
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Performance.enable')
+    await signIn(page, gateway)
+    await page.goto(`${url}/search`, { timeout: WAIT_MS })
+    await page.locator('[data-testid="home-search"]:visible').waitFor({ timeout: WAIT_MS })
+    await openAndLeave(page, 'heap, app build, diagnosis 1')
+    const first = await usedHeap(cdp)
+    for (let i = 1; i < times; i++) await openAndLeave(page, `heap, app build, diagnosis ${i + 1}`)
+    const last = await usedHeap(cdp)
+    return { first, last }
+  })
 }
 
 export async function diagnoseHeap(browser, { app, gateway }, runs = 5, times = 20) {
   const rs = []
-  for (let i = 0; i < runs; i++) rs.push(await heapOnce(browser, app, gateway, times))
-  const first = median(rs.map((r) => r.first))
-  const last = median(rs.map((r) => r.last))
-  row(`JS heap after ${times} diagnoses (base: after 1)`, last, first, 'MB', atMost(1.3))
-  return { first, last }
+  for (let i = 0; i < runs; i++)
+    rs.push(await attempt('heap, app build', () => heapOnce(browser, app, gateway, times)))
+  figure(
+    `JS heap after ${times} diagnoses (base: after 1)`,
+    pick(rs, 'last'),
+    pick(rs, 'first'),
+    'MB',
+    atMost(1.3),
+  )
+  return rs
 }

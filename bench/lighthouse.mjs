@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium } from '@playwright/test'
 import lighthouse from 'lighthouse'
-import { chromiumPath, median, row } from './lib.mjs'
+import { attempt, chromiumPath, figure, Missed, pick, WAIT_MS } from './lib.mjs'
 
 /** A chromium with a debugging port of its own choosing, for Lighthouse to drive. */
 async function debugChromium() {
@@ -36,13 +36,25 @@ async function debugChromium() {
       if (m) resolve(Number(m[1]))
     })
     child.on('exit', () => reject(new Error(`chromium exited: ${err.slice(-400)}`)))
+    setTimeout(
+      () => reject(new Missed(`Lighthouse browser: not listening after ${WAIT_MS / 1000} s`)),
+      WAIT_MS,
+    ).unref()
+  }).catch((error) => {
+    child.kill()
+    throw error
   })
+  const exited = new Promise((resolve) => child.once('exit', resolve))
   return {
     port,
     async stop() {
       child.kill()
-      await new Promise((r) => setTimeout(r, 300))
-      await rm(dir, { recursive: true, force: true })
+      // a busy machine's chromium may still be writing its profile: wait for it, then give the folder
+      // a few tries; a folder left in the temporary space is no reason to lose the figures
+      await Promise.race([exited, new Promise((r) => setTimeout(r, 10_000).unref())])
+      await rm(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 500 }).catch((error) =>
+        console.log(`    (the Lighthouse browser's folder ${dir} stays: ${error.code ?? error.message})`),
+      )
     },
   }
 }
@@ -60,7 +72,7 @@ async function seed(port, origin, storage) {
   await browser.close()
 }
 
-async function audit(port, url) {
+async function audit(port, url, name) {
   const { lhr } = await lighthouse(url, {
     port,
     output: 'json',
@@ -69,9 +81,13 @@ async function audit(port, url) {
     // the seeded session must survive; every server answer is no-store anyway
     disableStorageReset: true,
   })
+  // a page Lighthouse could not measure has no score: that is a miss, not a score of 0
+  const score = lhr.categories.performance.score
+  if (lhr.runtimeError || score === null || score === undefined)
+    throw new Missed(`Lighthouse, ${name}: ${lhr.runtimeError?.code ?? 'no score'}`)
   const value = (id) => lhr.audits[id]?.numericValue ?? NaN
   return {
-    score: (lhr.categories.performance.score ?? 0) * 100,
+    score: score * 100,
     fcp: value('first-contentful-paint'),
     lcp: value('largest-contentful-paint'),
     tbt: value('total-blocking-time'),
@@ -79,36 +95,41 @@ async function audit(port, url) {
   }
 }
 
-const medians = (rs) => Object.fromEntries(Object.keys(rs[0]).map((k) => [k, median(rs.map((r) => r[k]))]))
-
 /**
  * targets: { name: { url, storage, goals? } }; the one named `baseline` is the yardstick of the others.
  * goals: { score?, cls? }, each a list of goals of the row (./lib.mjs).
  * Runs are interleaved so that a busy spell of the machine weighs on every target alike.
  */
 export async function lighthouseFigures(targets, runs = 3) {
-  const chrome = await debugChromium()
   const results = Object.fromEntries(Object.keys(targets).map((k) => [k, []]))
+  const chrome = await attempt('Lighthouse browser', debugChromium)
   try {
     for (let i = 0; i < runs; i++) {
       for (const [name, { url, storage }] of Object.entries(targets)) {
-        await seed(chrome.port, new URL(url).origin, storage)
-        results[name].push(await audit(chrome.port, url))
+        const label = `Lighthouse, ${name}`
+        results[name].push(
+          chrome.missed
+            ? chrome
+            : await attempt(label, async () => {
+                await seed(chrome.port, new URL(url).origin, storage)
+                return audit(chrome.port, url, name)
+              }),
+        )
       }
     }
   } finally {
-    await chrome.stop()
+    if (!chrome.missed) await chrome.stop()
   }
-  const m = Object.fromEntries(Object.entries(results).map(([k, rs]) => [k, medians(rs)]))
-  const base = m.baseline
-  for (const [name, r] of Object.entries(m)) {
+  const base = results.baseline
+  for (const [name, rs] of Object.entries(results)) {
     if (name === 'baseline') continue
     const goals = targets[name].goals ?? {}
-    row(`Lighthouse mobile score, ${name}`, r.score, base.score, 'pt', ...(goals.score ?? []))
-    row(`  FCP, ${name}`, r.fcp, base.fcp, 'ms')
-    row(`  LCP, ${name}`, r.lcp, base.lcp, 'ms')
-    row(`  TBT, ${name}`, r.tbt, base.tbt, 'ms')
-    row(`  CLS, ${name}`, r.cls, base.cls, '', ...(goals.cls ?? []))
+    const both = (key, label, unit, ...g) => figure(label, pick(rs, key), pick(base, key), unit, ...g)
+    both('score', `Lighthouse mobile score, ${name}`, 'pt', ...(goals.score ?? []))
+    both('fcp', `  FCP, ${name}`, 'ms')
+    both('lcp', `  LCP, ${name}`, 'ms')
+    both('tbt', `  TBT, ${name}`, 'ms')
+    both('cls', `  CLS, ${name}`, '', ...(goals.cls ?? []))
   }
-  return m
+  return results
 }

@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto'
 import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { serveStatic } from './serve.mjs'
-import { atLeast, launch, valueAtLeast, valueAtMost } from './lib.mjs'
+import { atLeast, launch, valueAtLeast, valueAtMost, WAIT_MS } from './lib.mjs'
 import { firstLoad } from './firstLoad.mjs'
 import {
   DIAGNOSIS,
@@ -124,12 +124,13 @@ try {
         app: {
           url: `http://127.0.0.1:${APP_PORT}/search`,
           dir: appDir,
-          answered: (page) => page.waitForURL(/\/search\/detail$/),
+          answered: (page) => page.waitForURL(/\/search\/detail$/, { timeout: WAIT_MS }),
         },
         baseline: {
           url: `${shell}/search`,
           dir: baseDir,
-          answered: (page) => page.waitForFunction(() => document.title === 'tapped'),
+          answered: (page) =>
+            page.waitForFunction(() => document.title === 'tapped', undefined, { timeout: WAIT_MS }),
         },
       },
       runs,

@@ -14,6 +14,9 @@ const hostile = gateway.hostile
 /** Screens whose server texts are all in fields or pictures, or in answers that are cleaned. */
 const NO_SERVER_TEXT = new Set(['settings', 'set password', 'profile', 'avatar picker'])
 
+/** Screens of server HTML shown formatted: their own tests (help-dictionary) say what is kept and that nothing runs. */
+const FORMATTED_HTML = new Set(['a question'])
+
 /** Where a server text also reaches another place: a chart's tooltip, drawn as HTML by the chart library. */
 const PROBES: Record<string, (page: Page) => Promise<void>> = {
   diagnosis: async (page) => {
@@ -31,7 +34,7 @@ const PROBES: Record<string, (page: Page) => Promise<void>> = {
 }
 
 test.describe('fault suite: markup in every server text', () => {
-  for (const row of SCREENS.filter((r) => !r.trigger)) {
+  for (const row of SCREENS.filter((r) => !r.trigger && !FORMATTED_HTML.has(r.name))) {
     test(row.name, async ({ page }) => {
       const { problems } = watchPage(page)
       await startSignedIn(page)

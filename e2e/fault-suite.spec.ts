@@ -12,7 +12,7 @@ import {
   storedValues,
   stub,
 } from './faultTable'
-import { shortenClientLimit, watchPage } from './pageWatch'
+import { forgetToasts, recordToasts, shortenClientLimit, toastsShown, watchPage } from './pageWatch'
 import {
   animationsDone,
   closeToasts,
@@ -23,7 +23,6 @@ import {
   requestsAnswered,
   startSignedIn,
   test,
-  toastText,
   visible,
 } from './support'
 
@@ -34,7 +33,7 @@ async function show(page: Page, row: ScreenRow, offline = false): Promise<void> 
   // offline the app cannot be fetched again: the router opens the screen anew
   if (row.again === 'router' || offline) {
     // each page transition ends before the next starts, as between two taps of a user
-    await routerPush(page, row.away ?? '/search')
+    await routerPush(page, row.away ?? '/search', row.setUpOnce ? 'replace' : 'push')
     await animationsDone(page)
     await routerPush(page, row.path)
     await animationsDone(page)
@@ -67,6 +66,7 @@ function answered(page: Page, row: ScreenRow): Promise<void> {
 async function tryFault(page: Page, row: ScreenRow, fault: FaultKind, problems: string[]): Promise<void> {
   await stub.clearReplies()
   await closeToasts(page)
+  await forgetToasts(page)
   const before = await storedValues(page, KEPT_KEYS)
   const askedBefore = await asked(row)
   if (row.trigger) await show(page, row)
@@ -83,13 +83,16 @@ async function tryFault(page: Page, row: ScreenRow, fault: FaultKind, problems: 
   else await show(page, row, fault.offline)
   if (!fault.offline) await expect.poll(() => asked(row), { timeout: 15000 }).toBeGreaterThan(askedBefore)
   const text = fault.toast?.[row.family]
+  const toasted = async () => (await toastsShown(page)).some((shown) => text?.test(shown))
   if (fault.offline) {
     // an offline screen says so: a toast, or the retry panel in place of its content
-    await expect(
-      toastText(page).filter({ hasText: text }).or(visible(page, '[data-testid="network-retry"]')).first(),
-    ).toBeVisible()
+    await expect
+      .poll(
+        async () => (await toasted()) || (await visible(page, '[data-testid="network-retry"]').count()) > 0,
+      )
+      .toBe(true)
   } else if (text) {
-    await expect(toastText(page).filter({ hasText: text })).toBeVisible({ timeout: 15000 })
+    await expect.poll(toasted, { timeout: 15000 }).toBe(true)
     if (row.failed) {
       await expect(row.failed(page)).toBeVisible()
       // a failure never reads as "no data"
@@ -144,6 +147,7 @@ test.describe('fault suite: every screen under every fault', () => {
       test.setTimeout(FAULTS.length * (row.faultMs ?? 25_000))
       const { problems } = watchPage(page)
       await shortenClientLimit(page, CLIENT_LIMIT_MS)
+      await recordToasts(page)
       // every screen is shown again after each fault: a code sent each time is no flood
       await gateway.config({ smsIntervalMs: 0 })
       await seedOwnData(page)

@@ -26,6 +26,11 @@ export interface ScreenRow {
   failuresOnly?: boolean
   /** how the screen shows again: a new launch at its address (default) or through the router */
   again?: 'router' | 'load'
+  /**
+   * the screen loads when it is set up, not each time it shows: shown again through the router, it is
+   * first taken off the stack, as a step back does, or the page kept there would show again unasked
+   */
+  setUpOnce?: boolean
   /** a neutral screen to leave to before showing this one again */
   away?: string
   /** how long one fault may take on this screen (default 25 s) */
@@ -58,6 +63,8 @@ function revealSection(id: string): (page: Page) => Promise<void> {
   }
 }
 const FEEDBACK_TEXT = '图表加载偶尔较慢，希望优化'
+/** a help article of the stand-in's fixtures */
+const QUESTION = { id: 1, title: '什么是管理熵？' }
 
 /** The main screens, and the one record a user writes at length. Adding a screen is adding a row. */
 export const SCREENS: ScreenRow[] = [
@@ -75,6 +82,8 @@ export const SCREENS: ScreenRow[] = [
     loads: [{ method: 'GET', path: `${COMPANY}/ivra/company/queryCompanyDetailsByKeyword` }],
     family: 'service',
     ready: (page) => visible(page, '[data-testid="result-row"]').first(),
+    // a fresh launch has no results before the failed search to keep
+    failed: (page) => visible(page, '[data-testid="state-failed"]'),
     act: async (page) => {
       const field = visible(page, '[data-testid="search-field"] input')
       await expect(field).toBeVisible()
@@ -201,21 +210,36 @@ export const SCREENS: ScreenRow[] = [
     path: '/user/help',
     loads: [{ method: 'GET', path: `${COMMON}/help/getEntropyHelp` }],
     family: 'service',
+    setUpOnce: true,
     ready: (page) => visible(page, '[data-testid="question-row"]').first(),
+    failed: (page) => visible(page, '[data-testid="state-failed"]'),
   },
   {
     name: 'all questions',
     path: '/user/allquestion/index',
     loads: [{ method: 'GET', path: `${COMMON}/help/getEntropyHelp` }],
     family: 'service',
+    setUpOnce: true,
     ready: (page) => visible(page, '[data-testid="question-row"]').first(),
+    failed: (page) => visible(page, '[data-testid="state-failed"]'),
+  },
+  {
+    name: 'a question',
+    path: `/user/question-answer/index/${QUESTION.id}`,
+    loads: [{ method: 'GET', path: `${COMMON}/help/getEntropyHelpByCondition` }],
+    family: 'service',
+    setUpOnce: true,
+    ready: (page) => visible(page, '[data-testid="question-title"]').filter({ hasText: QUESTION.title }),
+    failed: (page) => visible(page, '[data-testid="state-failed"]'),
   },
   {
     name: 'dictionary',
     path: '/user/dictionary',
     loads: [{ method: 'POST', path: `${COMPANY}/ivra/model/getByIndicator` }],
     family: 'service',
+    setUpOnce: true,
     ready: (page) => visible(page, '[data-testid="indicator"]').first(),
+    failed: (page) => visible(page, '[data-testid="pane-ms7"] [data-testid="state-failed"]'),
     // the indicators are on the second tab; offline the retry panel shows instead of the tabs
     act: async (page) => {
       const tab = visible(page, '.dictionary-tab').nth(1)
@@ -331,16 +355,22 @@ export const FAULTS: FaultKind[] = [
 
 export const stub = { clearReplies: gateway.clearReplies }
 
-/** Pushes an address through the app's own router, as a tap on a link would. */
-export const routerPush = (page: Page, path: string) =>
-  page.evaluate(async (to) => {
-    const app = (
-      document.querySelector('#app') as unknown as {
-        __vue_app__: { config: { globalProperties: { $router: { push(p: string): Promise<unknown> } } } }
-      }
-    ).__vue_app__
-    await app.config.globalProperties.$router.push(to)
-  }, path)
+type Move = 'push' | 'replace'
+/** Pushes an address through the app's own router, as a tap on a link would (or puts it in place). */
+export const routerPush = (page: Page, path: string, move: Move = 'push') =>
+  page.evaluate(
+    async ([to, how]) => {
+      const app = (
+        document.querySelector('#app') as unknown as {
+          __vue_app__: {
+            config: { globalProperties: { $router: Record<Move, (p: string) => Promise<unknown>> } }
+          }
+        }
+      ).__vue_app__
+      await app.config.globalProperties.$router[how](to)
+    },
+    [path, move] as const,
+  )
 
 /** What a user keeps on the phone, whatever the server does. */
 export const OWN_DATA: Record<string, string> = {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import {
   animationsDone,
+  closeToasts,
   expect,
   gateway,
   gatewayFetch,
@@ -17,6 +18,7 @@ import {
 } from './support'
 
 const HELP = '/savrel-common-biz/help/getEntropyHelp'
+const ITEM = '/savrel-common-biz/help/getEntropyHelpByCondition'
 const COUNT = '/savrel-common-biz/help/updateCount'
 const MODELS = '/savrel-company-data/ivra/model/getByIndicator'
 
@@ -278,6 +280,108 @@ test.describe('help centre', () => {
     await expect(visible(page, '.help-heading')).toHaveText('常见问题')
     await expect(visible(page, '[data-testid="all-questions"]')).toBeVisible()
     await expect(rows(page)).toHaveCount(0)
+    await expect(visible(page, '[data-testid="state-failed"]')).toContainText('加载失败，请重新加载')
+  })
+})
+
+const SERVER_ERROR = '500: 服务器内部错误~'
+const REFUSAL = '服务繁忙，请稍后再试'
+
+interface FailedLoad {
+  name: string
+  path: (items: HelpRow[]) => string
+  load: { method: string; path: string }
+  /** what brings the part of the screen that the load fills into view */
+  act?: (page: Page) => Promise<void>
+  /** what the screen shows once its load came in */
+  shown: (page: Page, items: HelpRow[]) => Promise<void>
+  /** what the screen keeps around its failure */
+  kept?: (page: Page) => Promise<void>
+}
+
+const FAILED_LOADS: FailedLoad[] = [
+  {
+    name: 'help centre',
+    path: () => '/user/help',
+    load: { method: 'GET', path: HELP },
+    shown: (page, items) => expect(rows(page)).toHaveCount(items.filter((i) => i.categoryId === 1).length),
+    kept: async (page) => {
+      await expect(visible(page, '.help-heading')).toHaveText('常见问题')
+      await expect(visible(page, '[data-testid="all-questions"]')).toBeVisible()
+    },
+  },
+  {
+    name: 'all questions',
+    path: () => '/user/allquestion/index',
+    load: { method: 'GET', path: HELP },
+    shown: (page, items) => expect(rows(page)).toHaveCount(items.length),
+    kept: (page) => expect(visible(page, '[data-testid="question-search"] input')).toBeVisible(),
+  },
+  {
+    name: 'a question',
+    path: (items) => `/user/question-answer/index/${items[0].id}`,
+    load: { method: 'GET', path: ITEM },
+    shown: async (page, items) => {
+      await expect(visible(page, '[data-testid="question-title"]')).toHaveText(items[0].title)
+      await expectTitle(page, items[0].title)
+    },
+  },
+  {
+    name: 'dictionary',
+    path: () => '/user/dictionary',
+    load: { method: 'POST', path: MODELS },
+    act: (page) => visible(page, '.dictionary-tab').nth(1).click(),
+    shown: (page) => expect(visible(page, '[data-testid="indicator"]').first()).toBeVisible(),
+  },
+]
+
+test.describe('a failed load says so with a retry, never a blank page', () => {
+  for (const screen of FAILED_LOADS) {
+    test(screen.name, async ({ page }) => {
+      const items = await helpItems()
+      const askedBefore = (await requests(screen.load.path)).length
+      // the first load and the first retry fail, each its own way
+      await gateway.replies(screen.load.method, screen.load.path, [
+        { status: 500 },
+        { envelope: { code: 5001, message: REFUSAL, data: null } },
+      ])
+      await openSignedIn(page, screen.path(items))
+      await expect(toastText(page)).toHaveText(SERVER_ERROR)
+      await screen.act?.(page)
+      const failed = visible(page, '[data-testid="state-failed"]')
+      await expect(failed).toContainText('加载失败，请重新加载')
+      await expect(failed.locator('img')).toBeVisible()
+      await expect(visible(page, '[data-testid="state-retry"]')).toHaveText('点击刷新')
+      await expect(visible(page, '[data-testid="state-empty"]')).toHaveCount(0)
+      await expect(rows(page)).toHaveCount(0)
+      await screen.kept?.(page)
+      await animationsDone(page)
+      await shot(page, `${screen.name}-failed`)
+
+      await closeToasts(page)
+      await visible(page, '[data-testid="state-retry"]').click()
+      await expect(toastText(page)).toHaveText(REFUSAL)
+      await expect(failed).toBeVisible()
+
+      await closeToasts(page)
+      await visible(page, '[data-testid="state-retry"]').click()
+      await screen.shown(page, items)
+      await expect(visible(page, '[data-testid="state-failed"]')).toHaveCount(0)
+      await screen.kept?.(page)
+      await settled(page)
+      expect((await requests(screen.load.path)).length - askedBefore).toBe(3)
+      await expect(visible(page, '.van-toast--loading')).toHaveCount(0)
+    })
+  }
+
+  test('a question counts its reading once; a retry asks for the item only', async ({ page }) => {
+    const [item] = await helpItems()
+    await gateway.replies('GET', ITEM, [{ status: 500 }])
+    await openSignedIn(page, `/user/question-answer/index/${item.id}`)
+    await visible(page, '[data-testid="state-retry"]').click()
+    await expect(visible(page, '[data-testid="question-title"]')).toHaveText(item.title)
+    await settled(page)
+    expect((await requests(COUNT)).map((r) => r.query?.ids)).toEqual([String(item.id)])
   })
 })
 
@@ -336,15 +440,33 @@ test.describe('data dictionary', () => {
     expect((await requests(MODELS)).length).toBe(1)
   })
 
-  test('a failed load leaves the fixed texts and empty groups', async ({ page }) => {
+  test('a failed load leaves the fixed texts; the panes of rows say it failed, not empty groups', async ({
+    page,
+  }) => {
     await gateway.replies('POST', MODELS, [{ status: 500 }])
     await openSignedIn(page, '/user/dictionary')
+    await expect(toastText(page)).toHaveText(SERVER_ERROR)
+    const entropy = visible(page, '[data-testid="pane-entropy"]')
+    await expect(entropy.locator('.pane-heading')).toHaveText(['说明', '计算'])
+    await expect(entropy).toContainText('管理熵计算：')
     await visible(page, '.dictionary-tab').nth(1).click()
-    const groups = visible(page, '[data-testid="ability-group"]')
-    await expect(groups.locator('.pane-heading')).toHaveText(GROUPS)
+    await expect(visible(page, '[data-testid="pane-ms7"] [data-testid="state-failed"]')).toBeVisible()
+    await expect(visible(page, '[data-testid="ability-group"]')).toHaveCount(0)
     await expect(visible(page, '[data-testid="indicator"]')).toHaveCount(0)
     await visible(page, '.dictionary-tab').nth(2).click()
-    await expect(visible(page, '[data-testid="pane-stage"] .pane-heading')).toHaveText(['说明', '特征'])
+    const stage = visible(page, '[data-testid="pane-stage"]')
+    await expect(stage.locator('.pane-heading')).toHaveText(['说明', '特征'])
+    await expect(stage.locator('[data-testid="state-failed"]')).toBeVisible()
     await expect(visible(page, '[data-testid="stage"]')).toHaveCount(0)
+    await shot(page, 'dictionary-stage-failed')
+
+    // one retry fills both panes
+    await stage.locator('[data-testid="state-retry"]').click()
+    await expect(stage.locator('[data-testid="stage"]')).toHaveCount(5)
+    await visible(page, '.dictionary-tab').nth(1).click()
+    await expect(visible(page, '[data-testid="ability-group"] .pane-heading')).toHaveText(GROUPS)
+    await expect(visible(page, '[data-testid="state-failed"]')).toHaveCount(0)
+    await requestsAnswered(page)
+    expect((await requests(MODELS)).length).toBe(2)
   })
 })

@@ -36,3 +36,40 @@ export const shortenClientLimit = (page: Page, ms: number) =>
       return own(input, { ...init, signal: controller.signal }).finally(() => clearTimeout(timer))
     }
   }, ms)
+
+/**
+ * Keeps the text of every toast the page shows (but the loading one), from its start or the last
+ * `forgetToasts`: a toast is up for two seconds, which a busy machine may take to reach the check.
+ */
+export const recordToasts = (page: Page) =>
+  page.addInitScript(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __toastsSeen: string[] }).__toastsSeen = seen
+    const read = () => {
+      for (const el of Array.from(document.querySelectorAll('.van-toast:not(.van-toast--loading)'))) {
+        const text = el.textContent?.trim()
+        const list = (window as unknown as { __toastsSeen: string[] }).__toastsSeen
+        if (text && el.getClientRects().length > 0 && !list.includes(text)) list.push(text)
+      }
+    }
+    document.addEventListener('DOMContentLoaded', () => {
+      // a picture opened as the page has no body
+      if (!document.body) return
+      new MutationObserver(read).observe(document.body, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+        attributes: true,
+        attributeFilter: ['style', 'class'],
+      })
+    })
+  })
+
+export const toastsShown = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { __toastsSeen?: string[] }).__toastsSeen ?? [])
+
+export const forgetToasts = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { __toastsSeen?: string[] }
+    if (w.__toastsSeen) w.__toastsSeen.length = 0
+  })

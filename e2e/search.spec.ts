@@ -1,12 +1,16 @@
 import type { Page } from '@playwright/test'
+import { CLIENT_LIMIT_MS, HELD_MS, REFUSAL_MESSAGE } from './faultTable'
+import { shortenClientLimit } from './pageWatch'
 import {
   animationsDone,
+  closeToasts,
   expect,
   gateway,
   pressBack,
   requestsAnswered,
   seedReturningUser,
   seeToast,
+  settled,
   shot,
   test,
   visible,
@@ -217,5 +221,83 @@ test.describe('keyword search', () => {
     await visible(page, '.van-search__action').click()
     await expect(page).toHaveURL(/\/search$/)
     await expect(visible(page, '[data-testid="home-search"]')).toBeVisible()
+  })
+})
+
+/** How a search can fail, and what the user is told beside the screen's own failure. */
+const SEARCH_FAULTS = [
+  { name: 'HTTP 500', replies: [{ status: 500 }], toast: /^500: 服务器内部错误~$/ },
+  {
+    name: 'an error code',
+    replies: [{ envelope: { code: 5001, message: REFUSAL_MESSAGE, data: null } }],
+    toast: new RegExp(REFUSAL_MESSAGE),
+  },
+  { name: 'not JSON', replies: [{ malformed: true }], toast: /^请求错误~$/ },
+  { name: 'time-out', replies: [{ delayMs: HELD_MS }], toast: /^请求超时~$/ },
+  // what the gateway answers a keyword too long for its request line
+  { name: 'HTTP 431', replies: [{ status: 431 }], toast: /^请求错误~$/ },
+]
+
+test.describe('a failed search keeps the results before it, or says it failed with a retry', () => {
+  for (const fault of SEARCH_FAULTS) {
+    test(fault.name, async ({ page }) => {
+      await shortenClientLimit(page, CLIENT_LIMIT_MS)
+      await open(page)
+      await field(page).fill(COMMON)
+      await expect(rows(page)).toHaveCount(20)
+
+      // the results of the search before stay
+      await gateway.replies('GET', SEARCH_PATH, fault.replies)
+      await field(page).fill(UNIQUE)
+      await seeToast(page, fault.toast, { timeout: 15_000 })
+      await expect(rows(page)).toHaveCount(20)
+      await expect(visible(page, '[data-testid="result-count"]')).toHaveText('为您找到25条相关结果')
+      await expect(visible(page, '[data-testid="state-failed"]')).toHaveCount(0)
+
+      // with none before it, the failure says so: never an empty area nor "暂无数据"
+      await field(page).fill('zzqqxx无此企业')
+      await expect(visible(page, '[data-testid="result-empty"]')).toContainText('暂无数据')
+      await gateway.replies('GET', SEARCH_PATH, fault.replies)
+      await field(page).fill(UNIQUE)
+      // the same failure again within 3 s is not toasted twice: the screen says it
+      const failed = visible(page, '[data-testid="state-failed"]')
+      await expect(failed).toContainText('加载失败，请重新加载', { timeout: 15_000 })
+      await expect(visible(page, '[data-testid="state-retry"]')).toHaveText('点击刷新')
+      await expect(visible(page, '[data-testid="result-empty"]')).toHaveCount(0)
+      await expect(page.getByText('暂无数据')).toHaveCount(0)
+      await expect(rows(page)).toHaveCount(0)
+      await closeToasts(page)
+      await animationsDone(page)
+      await shot(page, `search-failed-${fault.name.replace(/\s/g, '-')}`)
+
+      // the retry asks again for the keyword in the box
+      await visible(page, '[data-testid="state-retry"]').click()
+      await expect(rows(page)).toHaveCount(1)
+      await expect(rows(page).first()).toContainText('澜舟智能科技股份有限公司')
+      await expect(failed).toHaveCount(0)
+      expect((await searches()).slice(-3)).toEqual(['zzqqxx无此企业', UNIQUE, UNIQUE])
+    })
+  }
+
+  test('the field takes 50 characters, typed or from a keyword stored long ago', async ({ page }) => {
+    const long = '澜舟智能'.repeat(500)
+    const kept = long.slice(0, 50)
+    await page.addInitScript(
+      (keyword) => localStorage.setItem('__SEARCH_ENTERPRISE_HISTROY__', JSON.stringify([keyword])),
+      long,
+    )
+    await open(page)
+    await field(page).fill(long)
+    await expect(field(page)).toHaveValue(kept)
+    // a name never holds such a keyword: an honest "no match", not a refused request
+    await expect(visible(page, '[data-testid="result-empty"]')).toContainText('暂无数据')
+
+    await field(page).fill('')
+    await visible(page, '[data-testid="keyword-chip"]').click()
+    await expect(field(page)).toHaveValue(kept)
+    await expect(visible(page, '[data-testid="result-empty"]')).toContainText('暂无数据')
+    await settled(page)
+    expect(await searches()).toEqual([kept, kept])
+    await expect(visible(page, '[data-testid="state-failed"]')).toHaveCount(0)
   })
 })

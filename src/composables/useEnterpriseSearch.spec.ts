@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
 import { useAuthStore } from '@/stores/auth'
 import { queryCompanyDetailsByKeyword } from '@/services/companyData'
+import type { RequestError } from '@/services/http/types'
 import type { EnterpriseRecord } from '@/services/types'
 import { useEnterpriseSearch } from './useEnterpriseSearch'
 
@@ -86,5 +87,30 @@ describe('useEnterpriseSearch', () => {
     await s.queryByKeyword('华为')
     expect(queryCompanyDetailsByKeyword).toHaveBeenCalledTimes(1)
     expect([s.enterprises.value, s.isShowNet.value]).toEqual([[record('A')], false])
+  })
+
+  it('a failed search keeps the results before it and says it failed until a search succeeds', async () => {
+    const failure: RequestError = { type: 'server', code: 500, msg: '500: 服务器内部错误~' }
+    const ask = vi.mocked(queryCompanyDetailsByKeyword)
+    ask.mockResolvedValueOnce([null, [record('A')]])
+    const s = useEnterpriseSearch()
+    await s.queryByKeyword('华')
+    ask.mockResolvedValueOnce([failure, null])
+    await s.queryByKeyword('华为')
+    expect([s.enterprises.value, s.failed.value, s.isEmpty.value]).toEqual([[record('A')], true, false])
+
+    // an emptied field is history, not a failure; a failure with nothing before it stays a failure
+    s.inputValue.value = '华'
+    await nextTick()
+    s.inputValue.value = ''
+    await nextTick()
+    expect([s.enterprises.value, s.failed.value]).toEqual([[], false])
+    ask.mockResolvedValueOnce([failure, null])
+    await s.queryByKeyword('华为')
+    expect([s.enterprises.value, s.failed.value, s.loading.value]).toEqual([[], true, false])
+
+    ask.mockResolvedValueOnce([null, []])
+    await s.queryByKeyword('华为')
+    expect([s.failed.value, s.isEmpty.value]).toEqual([false, true])
   })
 })

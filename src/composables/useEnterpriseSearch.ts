@@ -21,6 +21,8 @@ export function useEnterpriseSearch() {
   const inputValue = ref('')
   const enterprises = ref<EnterpriseRecord[]>([])
   const isEmpty = ref(false)
+  /** the newest search failed: its results never came, those of an earlier search may still show */
+  const failed = ref(false)
   const isShowNet = ref(true)
   const { loading, startLoading, endLoading } = useLoading()
   const { netWork } = useNetwork()
@@ -35,6 +37,7 @@ export function useEnterpriseSearch() {
     startLoading()
     const [error, rows] = await queryCompanyDetailsByKeyword(keyword)
     if (asked !== newest) return
+    failed.value = Boolean(error || !rows)
     if (!error && rows) {
       isEmpty.value = rows.length === 0
       enterprises.value = rows
@@ -57,9 +60,20 @@ export function useEnterpriseSearch() {
     }
     // a blank field is the newest keyword: answers still under way are dropped
     newest++
+    failed.value = false
     endLoading()
     clearEnterprises()
   })
 
-  return { inputValue, enterprises, isEmpty, loading, isShowNet, queryByKeyword, query, clearEnterprises }
+  return {
+    inputValue,
+    enterprises,
+    isEmpty,
+    failed,
+    loading,
+    isShowNet,
+    queryByKeyword,
+    query,
+    clearEnterprises,
+  }
 }

@@ -12,6 +12,7 @@ describe('useOfflinePanelLoad', () => {
     let seenLoading = false
     const load = vi.fn(async () => {
       seenLoading = state.loading.value
+      return true
     })
     const state = useOfflinePanelLoad(load)
     await state.initPage()
@@ -24,6 +25,26 @@ describe('useOfflinePanelLoad', () => {
     expect(load).toHaveBeenCalledOnce()
     expect(seenLoading).toBe(true)
     expect(state.loading.value).toBe(false)
+    expect(state.failed.value).toBe(false)
+  })
+
+  it('a failed load shows until a retry succeeds, and still shows while that retry is under way', async () => {
+    let answer: (ok: boolean) => void = () => undefined
+    const load = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)))
+    const state = useOfflinePanelLoad(load)
+    const first = state.initPage()
+    answer(false)
+    await first
+    expect([state.failed.value, state.loading.value]).toEqual([true, false])
+
+    const retry = state.initPage()
+    expect([state.failed.value, state.loading.value]).toEqual([true, true])
+    // a second tap while the retry is under way asks nothing more
+    await state.initPage()
+    expect(load).toHaveBeenCalledTimes(2)
+    answer(true)
+    await retry
+    expect([state.failed.value, state.loading.value]).toEqual([false, false])
   })
 
   it('a load that throws still ends the toast', async () => {
