@@ -22,8 +22,8 @@ declare module 'vue-router' {
 // screens of the signed-in user's own data: none stays in the stack once the session ends
 const account = { needsSignIn: true }
 
-// Screens load when first opened. The diagnosis screen brings its compare picker with it, and the
-// two report screens share one chunk with their share sheet.
+// Screens load when first opened; the compare picker, also shown over the diagnosis, loads when it is
+// first needed, and the two report screens share one chunk with their share sheet.
 const routes: RouteRecordRaw[] = [
   {
     path: '/',
