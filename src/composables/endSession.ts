@@ -61,7 +61,7 @@ let landed: Promise<void> = Promise.resolve()
 /**
  * The one way a session ends, whatever ended it. In this order:
  * 1. the sign-in panel's form goes back to "code" and the session is cleared: token, refresh token
- *    and user removed, the stores at their initial state (the socket clients close on their own);
+ *    and user removed, the session store at its initial state (the socket clients close on their own);
  * 2. a reason that reloads the app reloads it at "/search", and that is all;
  * 3. no page of the previous user stays on screen or under it: the user lands on the user tab, or
  *    stays on the screen shown when it shows nothing of the account;
