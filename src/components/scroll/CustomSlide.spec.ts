@@ -47,6 +47,8 @@ const reportIntersections = async () => {
   await nextTick()
 }
 
+// false: the strip's owner is not laid out yet (not painted near the view), its cards have no width
+let laidOut = true
 let frames = new Map<number, FrameRequestCallback>()
 let nextId = 1
 const runFrame = () => {
@@ -71,7 +73,7 @@ beforeEach(() => {
   vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(750)
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
     const width = this.classList.contains('custom-slide-row') ? 670 * this.children.length : 670
-    return { width } as DOMRect
+    return { width: laidOut ? width : 0 } as DOMRect
   })
 })
 afterEach(() => {
@@ -79,6 +81,7 @@ afterEach(() => {
   frames = new Map()
   resize = null
   observers = []
+  laidOut = true
 })
 
 const cards = (n: number) => () => Array.from({ length: n }, (_, i) => h('div', { class: 'card' }, `卡${i}`))
@@ -131,6 +134,18 @@ describe('CustomSlide', () => {
     await reportIntersections()
     expect(indexOf(wrapper)).toBe(3)
     expect(shown()).toEqual([false, false, true, true, true])
+  })
+
+  it('a strip measured before its cards are laid out counts nothing near until measured again', async () => {
+    laidOut = false
+    const { shown } = mountReaching(2)
+    resize?.()
+    await reportIntersections()
+    expect(shown()).toEqual([false, false, false, false, false])
+    laidOut = true
+    resize?.()
+    await reportIntersections()
+    expect(shown()).toEqual([false, true, true, true, false])
   })
 
   it.each([
