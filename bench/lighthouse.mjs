@@ -63,7 +63,7 @@ async function debugChromium() {
 async function seed(port, origin, storage) {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
   const page = await browser.contexts()[0].newPage()
-  await page.goto(`${origin}/favicon.svg`)
+  await page.goto(`${origin}/favicon.svg`, { timeout: WAIT_MS })
   await page.evaluate((s) => {
     localStorage.clear()
     for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v)
@@ -102,22 +102,37 @@ async function audit(port, url, name) {
  */
 export async function lighthouseFigures(targets, runs = 3) {
   const results = Object.fromEntries(Object.keys(targets).map((k) => [k, []]))
+  // Lighthouse leaves some of its own protocol time-outs without a handler: on a busy machine one
+  // rejects after its wait has moved on. It spoils the audit under way, and once the audits are over
+  // it is only noted; it must not end the bench.
+  let stray = null
+  let audited = false
+  const onStray = (error) => {
+    if (error?.name !== 'LighthouseError') throw error
+    if (audited) console.log(`    (a Lighthouse time-out came after its audits: ${error.code})`)
+    else stray = error
+  }
+  process.on('unhandledRejection', onStray)
   const chrome = await attempt('Lighthouse browser', debugChromium)
   try {
     for (let i = 0; i < runs; i++) {
       for (const [name, { url, storage }] of Object.entries(targets)) {
         const label = `Lighthouse, ${name}`
+        stray = null
         results[name].push(
           chrome.missed
             ? chrome
             : await attempt(label, async () => {
                 await seed(chrome.port, new URL(url).origin, storage)
-                return audit(chrome.port, url, name)
+                const figures = await audit(chrome.port, url, name)
+                if (stray) throw new Missed(`${label}: ${stray.code ?? stray.message}`)
+                return figures
               }),
         )
       }
     }
   } finally {
+    audited = true
     if (!chrome.missed) await chrome.stop()
   }
   const base = results.baseline

@@ -243,7 +243,7 @@ test.describe('profile: one update however 保存 is tapped', () => {
     expect((await requests(UPDATE))[1].body).toMatchObject({ position: '研究员' })
   })
 
-  test('two taps on the avatar picker’s 确认, the first answer just before the second: one update', async ({
+  test('two taps on the avatar picker’s 确认, the first answer just before the second: one update, no save', async ({
     page,
   }) => {
     await page.clock.install()
@@ -252,8 +252,8 @@ test.describe('profile: one update however 保存 is tapped', () => {
     const picker = page.locator('[data-testid="photo-picker"]:visible')
     await picker.getByTestId('photo-item').nth(4).click()
     await animationsDone(page)
-    // the page's frames wait for the test: the second tap meets the panel before it slides away, where
-    // a slow run's tap could otherwise land on 保存 beneath it
+    // the page's frames wait for the test, so the second tap comes while the panel slides away: it lets
+    // taps through to 保存 beneath it, which must not take them
     await pauseClock(page)
     await tapTwice(page, '[data-testid="photo-confirm"]', { method: 'PUT', path: UPDATE }, 120, 90)
     await page.clock.resume()
