@@ -4,6 +4,7 @@ import {
   expect,
   gateway,
   requests,
+  routerPush,
   scriptPlatform,
   seedReturningUser,
   type Session,
@@ -28,18 +29,6 @@ const socketActions = async () =>
     .map((e) => (e.payload as { action?: string }).action)
 
 const versionMode = gateway.version
-
-/** A push inside the running app, as a tap on a link does (a fresh load would store the session again). */
-async function routerPush(page: Page, path: string) {
-  await page.evaluate(async (to) => {
-    const app = (
-      document.querySelector('#app') as unknown as {
-        __vue_app__: { config: { globalProperties: { $router: { push: (p: string) => Promise<unknown> } } } }
-      }
-    ).__vue_app__
-    await app.config.globalProperties.$router.push(to)
-  }, path)
-}
 
 async function openSettings(page: Page) {
   await page.goto('/user/setting')

@@ -6,6 +6,7 @@ import {
   gatewayFetch,
   gatewayPost,
   requests,
+  routerPush,
   seedReturningUser,
   type Session,
   shot,
@@ -16,7 +17,6 @@ import {
   toastText,
   visible,
 } from './support'
-import { routerPush } from './faultTable'
 import { watchPage } from './pageWatch'
 
 const SELECTION_KEY = 'COMPARE_ENTERPRISE_KEY '

@@ -77,6 +77,9 @@ async function pick(page: Page, option: string | number): Promise<void> {
   // the wheel settles before the confirm reads it
   await animationsDone(page)
   await picker.locator('.van-picker__confirm').click()
+  // the sheet has slid away before the next gesture: a touch on its fading overlay is lost
+  await expect(picker).toHaveCount(0)
+  await animationsDone(page)
 }
 
 const picture = async (el: Locator) => (await el.screenshot()).toString('base64')
@@ -705,7 +708,8 @@ async function fullScreenshot(page: Page, name: string): Promise<void> {
   const extra = await column(page).evaluate((el) => el.scrollHeight - el.clientHeight)
   await page.setViewportSize({ width: viewport.width, height: viewport.height + extra })
   await animationsDone(page)
-  await stillPicture(page)
+  // every chart redraws at the new size
+  await stillPicture(page, { scale: 'css', timeout: 30_000 })
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
   await page.setViewportSize(viewport)
 }

@@ -1,10 +1,11 @@
 import type { Locator, Page } from '@playwright/test'
-import { routerPush, storeSessionOnce } from './faultTable'
+import { storeSessionOnce } from './faultTable'
 import { watchPage } from './pageWatch'
 import {
   expect,
   gateway,
   pressBack,
+  routerPush,
   seedReturningUser,
   type Session,
   settled,

@@ -5,7 +5,6 @@ import {
   FAULTS,
   type FaultKind,
   OWN_DATA,
-  routerPush,
   SCREENS,
   type ScreenRow,
   seedOwnData,
@@ -21,6 +20,7 @@ import {
   GATEWAY_URL,
   requests,
   requestsAnswered,
+  routerPush,
   startSignedIn,
   test,
   visible,
@@ -122,7 +122,15 @@ async function tryFault(page: Page, row: ScreenRow, fault: FaultKind, problems: 
   await show(page, row)
   await row.trigger?.(page)
   await expect(row.ready(page)).toBeVisible({ timeout: 20000 })
+  await leftBySuccess(page, row)
   expect(problems).toEqual([])
+}
+
+/** A screen that goes back by itself after its success has gone before the next showing. */
+async function leftBySuccess(page: Page, row: ScreenRow): Promise<void> {
+  if (!row.leaves) return
+  await expect(page).not.toHaveURL(new RegExp(`${row.path}$`), { timeout: 5000 })
+  await animationsDone(page)
 }
 
 /** A record the user sends is failed only by faults that refuse it. */
@@ -152,9 +160,12 @@ test.describe('fault suite: every screen under every fault', () => {
       await gateway.config({ smsIntervalMs: 0 })
       await seedOwnData(page)
       await startSignedIn(page)
+      // a screen shown through the router is first reached from the app itself
+      if (row.again === 'router') await page.goto(row.away ?? '/search')
       await show(page, row)
       await row.trigger?.(page)
       await expect(row.ready(page)).toBeVisible({ timeout: 20000 })
+      await leftBySuccess(page, row)
       for (const fault of FAULTS.filter((f) => applies(row, f))) {
         await test.step(fault.name, () => tryFault(page, row, fault, problems))
       }

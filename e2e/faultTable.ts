@@ -35,6 +35,8 @@ export interface ScreenRow {
   away?: string
   /** how long one fault may take on this screen (default 25 s) */
   faultMs?: number
+  /** after its success the screen goes back by itself: that step ends before the screen shows again */
+  leaves?: boolean
 }
 
 const COMPANY = '/savrel-company-data'
@@ -260,6 +262,10 @@ export const SCREENS: ScreenRow[] = [
     loads: [{ method: 'POST', path: `${COMMON}/user/feedBack/add` }],
     family: 'service',
     failuresOnly: true,
+    // opened from the user tab, as a user does, so that its step back after "提交成功" stays in the app
+    again: 'router',
+    away: '/user',
+    leaves: true,
     act: async (page) => {
       await visible(page, '[data-testid="feedback-category"]').first().click()
       await visible(page, '[data-testid="feedback-text"] textarea').fill(FEEDBACK_TEXT)
@@ -354,23 +360,6 @@ export const FAULTS: FaultKind[] = [
 ]
 
 export const stub = { clearReplies: gateway.clearReplies }
-
-type Move = 'push' | 'replace'
-/** Pushes an address through the app's own router, as a tap on a link would (or puts it in place). */
-export const routerPush = (page: Page, path: string, move: Move = 'push') =>
-  page.evaluate(
-    async ([to, how]) => {
-      const app = (
-        document.querySelector('#app') as unknown as {
-          __vue_app__: {
-            config: { globalProperties: { $router: Record<Move, (p: string) => Promise<unknown>> } }
-          }
-        }
-      ).__vue_app__
-      await app.config.globalProperties.$router[how](to)
-    },
-    [path, move] as const,
-  )
 
 /** What a user keeps on the phone, whatever the server does. */
 export const OWN_DATA: Record<string, string> = {

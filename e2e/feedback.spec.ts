@@ -6,14 +6,15 @@ import {
   gateway,
   GATEWAY_URL,
   gatewayFetch,
+  pauseClock,
   pressBack,
   requests,
+  routerPush,
   scriptPlatform,
+  SECOND_TAPS,
   settled,
   shot,
   startSignedIn,
-  pauseClock,
-  SECOND_TAPS,
   tapAt,
   tapPoint,
   tapTwice,
@@ -24,17 +25,6 @@ import {
 
 const UPLOAD = '/savrel-common-biz/oss/uploadFileRandom'
 const ADD = '/savrel-common-biz/user/feedBack/add'
-
-/** Goes to a path through the app's own router, so that back returns to where it was. */
-const routeTo = (page: Page, path: string) =>
-  page.evaluate((p) => {
-    const app = (
-      document.querySelector('#app') as unknown as {
-        __vue_app__: { config: { globalProperties: { $router: { push: (to: string) => Promise<void> } } } }
-      }
-    ).__vue_app__
-    return app.config.globalProperties.$router.push(p)
-  }, path)
 
 /** A real JPEG of one colour, as the photo library hands it over (base64, no prefix). */
 const jpeg = (page: Page, colour: string) =>
@@ -59,7 +49,7 @@ async function openFeedback(page: Page) {
   await scriptPlatform(page, { photoPicker: [] })
   const session = await startSignedIn(page)
   await page.goto('/user')
-  await routeTo(page, '/user/feedback')
+  await routerPush(page, '/user/feedback')
   await expect(visible(page, '[data-testid="feedback-category"]')).toHaveCount(5)
   return session
 }

@@ -8,6 +8,7 @@ import {
   pressBack,
   requests,
   requestsAnswered,
+  routerPush,
   setConnection,
   settled,
   shot,
@@ -30,17 +31,6 @@ interface HelpRow {
 }
 const helpItems = async (): Promise<HelpRow[]> =>
   ((await (await gatewayFetch(HELP)).json()) as { data: HelpRow[] }).data
-
-/** Moves inside the running app as a tap on a link would, without loading the page again. */
-const routeTo = (page: Page, path: string) =>
-  page.evaluate((p) => {
-    const app = (
-      document.querySelector('#app') as unknown as {
-        __vue_app__: { config: { globalProperties: { $router: { push: (to: string) => Promise<unknown> } } } }
-      }
-    ).__vue_app__
-    return app.config.globalProperties.$router.push(p).then(() => undefined)
-  }, path)
 
 const rows = (page: Page) => visible(page, '[data-testid="question-row"]')
 
@@ -163,7 +153,7 @@ test.describe('help centre', () => {
       await expect(answer.locator('a')).toHaveText('了解更多')
       expect(await answer.locator('a').getAttribute('href')).toBeNull()
 
-      await routeTo(page, '/user/question-answer/index/999')
+      await routerPush(page, '/user/question-answer/index/999')
       // the empty title bar has no height of its own: read it on the screen on top
       await expect(
         page.locator('.ion-page:not(.ion-page-hidden)').last().locator('.header-title'),
@@ -255,12 +245,12 @@ test.describe('help centre', () => {
   }) => {
     await openSignedIn(page, '/user')
     // the screen's code is fetched once while online, as after an earlier visit
-    await routeTo(page, '/user/help')
+    await routerPush(page, '/user/help')
     await expect(rows(page).first()).toBeVisible()
     await pressBack(page)
     await expect(visible(page, '.help-heading')).toHaveCount(0)
     await setConnection(page, false)
-    await routeTo(page, '/user/help')
+    await routerPush(page, '/user/help')
     const retry = visible(page, '[data-testid="network-retry"]')
     await expect(retry).toHaveText('网络连接失败，点击刷新')
     await expect(visible(page, '[data-testid="all-questions"]')).toHaveCount(0)
@@ -276,7 +266,7 @@ test.describe('help centre', () => {
     await gateway.replies('GET', HELP, [{ status: 500 }])
     await pressBack(page)
     await expect(visible(page, '.help-heading')).toHaveCount(0)
-    await routeTo(page, '/user/help')
+    await routerPush(page, '/user/help')
     await expect(visible(page, '.help-heading')).toHaveText('常见问题')
     await expect(visible(page, '[data-testid="all-questions"]')).toBeVisible()
     await expect(rows(page)).toHaveCount(0)

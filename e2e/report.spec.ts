@@ -108,6 +108,8 @@ test.describe('report made from a diagnosis', () => {
   }) => {
     await startSignedIn(page)
     await openDiagnosis(page, `${TARGET}&AVG&TOP_FIVE`)
+    // the making lasts long enough to be looked at, however fast the stand-in renders
+    await reportDelay(3000)
     await reportTab(page).click()
     await expect(page).toHaveURL(new RegExp(`/enterprise/detail/report/${TARGET}&AVG&TOP_FIVE$`))
     await expect(visible(page, '[data-testid="report-loading"]')).toHaveText('正在生成报告')

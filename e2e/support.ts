@@ -301,17 +301,50 @@ export async function setConnection(page: Page, online: boolean): Promise<void> 
     .toBe(online)
 }
 
-/** The picture once it has stopped changing (a chart draws its series in over a few frames). */
-export async function stillPicture(el: Locator | Page): Promise<string> {
+/**
+ * The picture once it has stopped changing (a chart draws its series in over a few frames). A whole
+ * tall page is compared at CSS scale: at the device's scale one picture of it takes seconds on a busy
+ * machine, and a few of them fill the wait.
+ */
+export async function stillPicture(
+  el: Locator | Page,
+  { scale = 'device', timeout }: { scale?: 'css' | 'device'; timeout?: number } = {},
+): Promise<string> {
   let last = ''
   await expect
-    .poll(async () => {
-      const [previous, now] = [last, (await el.screenshot()).toString('base64')]
-      last = now
-      return now === previous
-    })
+    .poll(
+      async () => {
+        const [previous, now] = [last, (await el.screenshot({ scale })).toString('base64')]
+        last = now
+        return now === previous
+      },
+      { timeout },
+    )
     .toBe(true)
   return last
+}
+
+type Move = 'push' | 'replace'
+
+/**
+ * Moves inside the running app through its own router, as a tap on a link does (or puts the address
+ * in place), without loading the page again. The app may still be starting after a load: its router
+ * is waited for.
+ */
+export async function routerPush(page: Page, path: string, move: Move = 'push'): Promise<void> {
+  type Mounted = {
+    __vue_app__?: { config: { globalProperties: { $router: Record<Move, (p: string) => Promise<unknown>> } } }
+  }
+  await page.waitForFunction(
+    () => !!(document.querySelector('#app') as unknown as Mounted | null)?.__vue_app__,
+  )
+  await page.evaluate(
+    async ([to, how]) => {
+      const app = (document.querySelector('#app') as unknown as Mounted).__vue_app__!
+      await app.config.globalProperties.$router[how](to)
+    },
+    [path, move] as const,
+  )
 }
 
 /** Ionic keeps earlier pages in the DOM: act only on what is visible. */

@@ -4,6 +4,7 @@ import {
   animationsDone,
   expect,
   GATEWAY_URL,
+  routerPush,
   scriptPlatform,
   seedReturningUser,
   shot,
@@ -50,7 +51,10 @@ test.describe('legal pages', () => {
       await page.goto(path)
       await expect(title(page)).toHaveText(name)
       const cover = visible(page, '[data-testid="cover"]')
-      await expect(cover).toBeVisible()
+      // read off the page's own frames: a slow test runner may first look after the cover is gone
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { __cover: { shown?: number } }).__cover.shown))
+        .toBeDefined()
       const frame = visible(page, '[data-testid="legal-frame"]')
       await expect(frame).toHaveAttribute('src', new RegExp(`/legal/${file}\\.html$`))
       await expect(page.frameLocator('[data-testid="legal-frame"]:visible').locator('h1')).toHaveText(doc)
@@ -75,14 +79,7 @@ test.describe('legal pages', () => {
     await expect
       .poll(async () => (await storeState<{ networkState: boolean }>(page, 'auth-store')).networkState)
       .toBe(false)
-    await page.evaluate(() => {
-      const app = (
-        document.querySelector('#app') as unknown as {
-          __vue_app__: { config: { globalProperties: { $router: { push(to: string): unknown } } } }
-        }
-      ).__vue_app__
-      app.config.globalProperties.$router.push('/user/setting/policy')
-    })
+    await routerPush(page, '/user/setting/policy')
     await expect(title(page).filter({ hasText: '隐私权政策' })).toBeVisible()
     const retry = visible(page, '[data-testid="network-retry"]')
     await expect(retry).toHaveText('网络连接失败，点击刷新')

@@ -8,6 +8,7 @@ import {
   gatewayPost,
   requests,
   requestsAnswered,
+  routerPush,
   type Session,
   setConnection,
   shot,
@@ -60,16 +61,6 @@ async function signInEmptyUser(page: Page): Promise<void> {
   }
   await storeSession(page, session)
 }
-
-const routerPush = (page: Page, path: string) =>
-  page.evaluate((to) => {
-    const app = (
-      document.querySelector('#app') as unknown as {
-        __vue_app__: { config: { globalProperties: { $router: { push(path: string): unknown } } } }
-      }
-    ).__vue_app__
-    void app.config.globalProperties.$router.push(to)
-  }, path)
 
 const focusRows = (page: Page) => visible(page, '[data-testid="focus-row"]')
 const rowCodes = (page: Page) =>

@@ -53,7 +53,7 @@ function afterNavigation(start: () => void): Promise<void> {
   })
 }
 
-/** Resolves once Ionic has put the page away behind the one that entered. */
+/** Resolves once Ionic has put the page away behind the one that entered, or taken it out. */
 function whenHidden(el: HTMLElement | undefined): Promise<void> {
   return new Promise((resolve) => {
     const isHidden = () => !el?.isConnected || el.classList.contains('ion-page-hidden')
@@ -65,6 +65,7 @@ function whenHidden(el: HTMLElement | undefined): Promise<void> {
     }
     const watcher = new MutationObserver(() => isHidden() && done())
     watcher.observe(el!, { attributes: true, attributeFilter: ['class'] })
+    if (el!.parentNode) watcher.observe(el!.parentNode, { childList: true })
     const timer = setTimeout(done, NAVIGATION_WAIT_MS)
   })
 }
@@ -110,7 +111,12 @@ export function useRootPageStack(outlet: Readonly<ShallowRef<RootOutlet | null>>
     // every page but the tab frame and the one on screen, which leaves by a navigation
     drop(pages.filter((p) => p.mount && !isFrame(p) && p !== shown))
     if (onTab && (stays || current.path === EnumRoutes.user)) return
-    if (!stays) return move(EnumRoutes.user, 'root', 'replace')
+    if (!stays) {
+      await move(EnumRoutes.user, 'root', 'replace')
+      // the account screen slides away still showing its data: the landing ends once it is gone
+      if (!onTab) await whenHidden(shown?.ionPageElement)
+      return
+    }
     // the tab goes under the screen, which then shows again as it was: Back from it leads to the tab
     await move(shownTab, 'none', 'push')
     await whenHidden(shown?.ionPageElement)

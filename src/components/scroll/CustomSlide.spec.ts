@@ -94,9 +94,9 @@ async function mountSlide(activeIndex = 0, count = 5) {
 }
 
 /** A strip whose cards show their text once reached. */
-function mountReaching(activeIndex: number) {
+function mountReaching(activeIndex: number, ready = true) {
   const wrapper = mount(CustomSlide, {
-    props: { activeIndex },
+    props: { activeIndex, ready },
     slots: {
       default: ({ reached }: { reached: (i: number) => boolean }) =>
         Array.from({ length: 5 }, (_, i) => h('div', { class: 'card' }, reached(i) ? `卡${i}` : '')),
@@ -146,6 +146,16 @@ describe('CustomSlide', () => {
     resize?.()
     await reportIntersections()
     expect(shown()).toEqual([false, true, true, true, false])
+  })
+
+  it('an owner not ready yet (its place still loading) has no card reached where the strip first stood', async () => {
+    const { wrapper, shown } = mountReaching(0, false)
+    resize?.()
+    await reportIntersections()
+    expect(shown()).toEqual([false, false, false, false, false])
+    await wrapper.setProps({ activeIndex: 3, ready: true })
+    await reportIntersections()
+    expect(shown()).toEqual([false, false, true, true, true])
   })
 
   it.each([
