@@ -8,7 +8,7 @@ import { logInfo } from '@/core/log'
 import { useRouterPush } from '@/composables/useRouterPush'
 import { useGlobalEventListener } from '@/composables/socket/useGlobalEventListener'
 import { useAuthStore } from '@/stores/auth'
-import { fetchCurrentUserLater } from '@/services/userStart'
+import { fetchCurrentUserLater } from '@/services/currentUser'
 import { onAppActive, onAppRestoredResult, onAppUrlOpen, onUrlScheme } from '@/platform/appLifecycle'
 import { WechatPlugin } from '@/platform/wechat'
 

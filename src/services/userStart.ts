@@ -2,9 +2,8 @@
 // the followed list, behaviour records and the home banners. The user centre's own calls are in
 // ./user, which hands these on too; kept apart so the start page's file goes without the others.
 import { EnumLoginType, type LoginLabel } from '@/core/enums'
-import { loadOnDemand } from '@/core/loadOnDemand'
-import { atMost, combinePair, contentTypeHeader, handleTransportError, userClient } from '@/services/http'
-import type { ResultPair, ResultRecord } from '@/services/http/types'
+import { atMost, combinePair, contentTypeHeader, userClient } from '@/services/http'
+import type { ResultPair } from '@/services/http/types'
 import type { FocusEnterprise, FocusPage, HomeBanner, TokenPair, UserInfo, VersionInfo } from './types'
 import {
   asNumber,
@@ -165,21 +164,4 @@ export const BANNER_LIMIT = 10
 export async function listHomeBanner(): Promise<ResultPair<HomeBanner[]>> {
   const [error, data] = await userClient.get('/relevant/listHomeBanner')
   return combinePair((payload: unknown) => atMost(mapHomeBanners(payload), BANNER_LIMIT), [error], [data])
-}
-
-const enterpriseCalls = loadOnDemand(() => import('./enterprise'))
-
-/**
- * The signed-in user as the gateway reads it (./enterprise), whose calls load with the first such
- * read, not with the start page. Calls that failed to load fail that read as a request that got no
- * answer, and are asked for again by the next.
- */
-export async function fetchCurrentUserLater(): Promise<ResultRecord<UserInfo>> {
-  let calls: typeof import('./enterprise')
-  try {
-    calls = await enterpriseCalls()
-  } catch (failure) {
-    return { data: null, error: handleTransportError(failure as object) }
-  }
-  return calls.fetchCurrentUser()
 }

@@ -6,12 +6,9 @@ import { fetchCurrentUser } from '@/services/enterprise'
 import { userLogin, userRefreshAccessToken } from '@/services/userStart'
 
 vi.mock('@/services/enterprise', () => ({ fetchCurrentUser: vi.fn() }))
-// the user is read through the real deferred call, which reaches the mocked enterprise calls
-vi.mock('@/services/userStart', async (original) => ({
-  userLogin: vi.fn(),
-  userRefreshAccessToken: vi.fn(),
-  fetchCurrentUserLater: (await original<typeof import('@/services/userStart')>()).fetchCurrentUserLater,
-}))
+// the user is read through the real deferred call (@/services/currentUser), which reaches the mocked
+// enterprise calls
+vi.mock('@/services/userStart', () => ({ userLogin: vi.fn(), userRefreshAccessToken: vi.fn() }))
 
 const user = { userId: 'u1', userName: '张三', userPhone: '13812345678', photo: 'p.png', permissions: ['a'] }
 const stored = (key: string) => JSON.parse(localStorage.getItem(key) ?? 'null')

@@ -15,11 +15,8 @@ import { maskString } from '@/core/format'
 import type { LoginLabel } from '@/core/enums'
 import { bindSession } from '@/services/http/session'
 import { isTransientFailure } from '@/services/http/errors'
-import {
-  fetchCurrentUserLater as fetchCurrentUser,
-  userLogin,
-  userRefreshAccessToken,
-} from '@/services/userStart'
+import { fetchCurrentUserLater as fetchCurrentUser } from '@/services/currentUser'
+import { userLogin, userRefreshAccessToken } from '@/services/userStart'
 import type { TokenPair } from '@/services/types'
 
 const initialState = () => ({

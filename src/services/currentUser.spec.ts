@@ -19,7 +19,7 @@ it('enterprise calls that failed to load fail that read of the user; the next re
   })
   setOnline(true)
   const { httpUrl } = await import('@/services/http')
-  const { fetchCurrentUserLater } = await import('./userStart')
+  const { fetchCurrentUserLater } = await import('./currentUser')
   server.use(
     http.post(`${httpUrl}/savrel-user/user/currentUser`, () =>
       HttpResponse.json({ code: 200, data: { userId: 'u1', userName: '用户' } }),
