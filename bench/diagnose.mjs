@@ -291,6 +291,12 @@ function inViewDrawn({ sections, charted, content, list = false }) {
   return inView.length > 0 && window.__benchAllDrawn({ sections: inView, charted, content })
 }
 
+/** Every section is in the page; with `list`, the ones that are not. */
+function sectionsMounted({ sections, list = false }) {
+  const missing = sections.filter((id) => !document.querySelector(`[data-testid="${id}"]`))
+  return list ? missing.map((id) => `${id} (not mounted)`) : missing.length === 0
+}
+
 /** Scrolls the column on by most of a screen; false once it is at its end. */
 function scrollOn() {
   const column = [...document.querySelectorAll('[data-testid="diagnose-column"]')].find(
@@ -328,6 +334,9 @@ async function phoneOnce(browser, url, gateway, label) {
     const arg = { sections: SECTIONS, charted: CHARTED, content: CONTENT }
     await waitFor(page, `${label}, first screen`, inViewDrawn, arg)
     const first = (await taskMs(cdp)) - busyBefore
+    // the lower sections mount after the first screen is painted: until they are in, the column may
+    // have nothing to scroll, and the run would wait for sections it never brought into view
+    await waitFor(page, `${label}, sections mounted`, sectionsMounted, arg)
     for (let screen = 2; await page.evaluate(scrollOn); screen++)
       await waitFor(page, `${label}, screen ${screen}`, inViewDrawn, arg, SCROLL_POLL_MS)
     await waitFor(page, `${label}, scrolled through`, allDrawn, arg, SCROLL_POLL_MS)
