@@ -4,7 +4,7 @@ import { buildGateway, type Gateway } from './server'
 import type { TenantLimits } from './tenants'
 
 /**
- * The gateway of a spec file (or of the block that calls this): built before its tests and closed
+ * The gateway of a test file (or of the block that calls this): built before its tests and closed
  * after them; with `reset`, the default tenant starts each test from the seed. The object is
  * filled in when the gateway is built, so it is read in tests only.
  */
