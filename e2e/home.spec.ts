@@ -40,14 +40,17 @@ test.describe('home tab', () => {
     )
     await shot(page, 'home-signed-out')
 
-    // the window rolls: once built (2000 ms), the second row comes up 3000 ms later
-    const windowBox = await visible(page, '.ticker-window').boundingBox()
-    const rowTop = (i: number) =>
-      visible(page, '[data-testid="ticker-row"]')
-        .nth(i)
-        .evaluate((el) => Math.round(el.getBoundingClientRect().top))
-    expect(await rowTop(0)).toBe(Math.round(windowBox!.y))
-    await expect.poll(() => rowTop(1), { timeout: 8000 }).toBe(Math.round(windowBox!.y))
+    // the window rolls a row at a time (3000 ms apart once built); whichever row is up now, the next
+    // one comes up after it, however long the checks above took
+    const windowTop = Math.round((await visible(page, '.ticker-window').boundingBox())!.y)
+    const rowUp = () =>
+      visible(page, '[data-testid="ticker-row"]').evaluateAll(
+        (rows, top) => rows.findIndex((el) => Math.round(el.getBoundingClientRect().top) === top),
+        windowTop,
+      )
+    let up = -1
+    await expect.poll(async () => (up = await rowUp()), { timeout: 8000 }).toBeGreaterThanOrEqual(0)
+    await expect.poll(rowUp, { timeout: 8000 }).toBe((up + 1) % 6)
   })
 
   test('a ticker name opens its diagnosis', async ({ page }) => {

@@ -45,12 +45,36 @@ async function searchFor(page: Page, keyword: string) {
 
 test.describe('keyword search, opened from the home tab', () => {
   test('the field is focused once the page has entered, before the late retry', async ({ page }) => {
+    // times taken in the page, so that a slow machine moves both alike
+    await page.addInitScript(() => {
+      const at: Record<string, number> = {}
+      ;(window as unknown as { __at: Record<string, number> }).__at = at
+      document.addEventListener(
+        'ionViewDidEnter',
+        (e) => {
+          if ((e.target as Element).querySelector?.('[data-testid="search-field"]'))
+            at.entered = performance.now()
+        },
+        true,
+      )
+      document.addEventListener(
+        'focusin',
+        (e) => {
+          if ((e.target as Element).closest('[data-testid="search-field"]')) at.focused ??= performance.now()
+        },
+        true,
+      )
+    })
+    const at = () => page.evaluate(() => (window as unknown as { __at: Record<string, number> }).__at)
     await seedReturningUser(page)
     await page.goto('/search')
     await visible(page, '[data-testid="home-search"]').click()
     await expect(page).toHaveURL(/\/search\/detail$/)
-    // the retry comes 2000 ms after mounting
-    await expect(field(page)).toBeFocused({ timeout: 1500 })
+    await expect(field(page)).toBeFocused({ timeout: 10000 })
+    await expect.poll(async () => (await at()).entered, { timeout: 10000 }).toBeGreaterThan(0)
+    // the retry comes 2000 ms after mounting; the entered page's own focus comes with its entry
+    const { entered, focused } = await at()
+    expect(Math.abs(focused - entered)).toBeLessThan(500)
   })
 })
 
