@@ -78,11 +78,23 @@ async function expiredSession(page: Page): Promise<Session> {
   return expired
 }
 
-/** The screen answers a tap within a second. */
+/**
+ * The screen answers a tap within a second: the tap's own time to the next paint, and no task of
+ * the page in the second after it holding the thread longer. Both are the page's own timings, so
+ * the test runner's round trips on a busy machine don't count.
+ */
 async function answersTap(page: Page, tab: string): Promise<void> {
-  const started = Date.now()
+  await page.evaluate(() => {
+    const held = ((window as unknown as { __held: number[] }).__held = [0])
+    const note = (list: PerformanceObserverEntryList) =>
+      list.getEntries().forEach((e) => held.push(Math.round(e.duration)))
+    new PerformanceObserver(note).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit)
+    new PerformanceObserver(note).observe({ type: 'longtask' })
+  })
   await page.getByRole('tab', { name: tab }).click({ timeout: 5000 })
-  expect(Date.now() - started).toBeLessThan(1000)
+  await page.waitForTimeout(1000)
+  const held = await page.evaluate(() => (window as unknown as { __held: number[] }).__held)
+  expect(Math.max(...held)).toBeLessThan(1000)
 }
 
 test.describe('faults on the main road', () => {
