@@ -53,17 +53,20 @@ function afterNavigation(start: () => void): Promise<void> {
   })
 }
 
-/** Resolves once Ionic has put the page away behind the one that entered, or taken it out. */
-function whenHidden(el: HTMLElement | undefined): Promise<void> {
+/**
+ * Resolves once Ionic has put the page away behind the one that entered (`hidden`), or taken it out
+ * of the document (`gone`).
+ */
+function whenPutAway(el: HTMLElement | undefined, until: 'hidden' | 'gone'): Promise<void> {
   return new Promise((resolve) => {
-    const isHidden = () => !el?.isConnected || el.classList.contains('ion-page-hidden')
-    if (isHidden()) return resolve()
+    const isAway = () => !el?.isConnected || (until === 'hidden' && el.classList.contains('ion-page-hidden'))
+    if (isAway()) return resolve()
     const done = () => {
       watcher.disconnect()
       clearTimeout(timer)
       resolve()
     }
-    const watcher = new MutationObserver(() => isHidden() && done())
+    const watcher = new MutationObserver(() => isAway() && done())
     watcher.observe(el!, { attributes: true, attributeFilter: ['class'] })
     if (el!.parentNode) watcher.observe(el!.parentNode, { childList: true })
     const timer = setTimeout(done, NAVIGATION_WAIT_MS)
@@ -113,13 +116,14 @@ export function useRootPageStack(outlet: Readonly<ShallowRef<RootOutlet | null>>
     if (onTab && (stays || current.path === EnumRoutes.user)) return
     if (!stays) {
       await move(EnumRoutes.user, 'root', 'replace')
-      // the account screen slides away still showing its data: the landing ends once it is gone
-      if (!onTab) await whenHidden(shown?.ionPageElement)
+      // the account screen slides away still showing its data, then stays hidden in the page until
+      // the outlet draws again: the landing ends once it is out
+      if (!onTab) await whenPutAway(shown?.ionPageElement, 'gone')
       return
     }
     // the tab goes under the screen, which then shows again as it was: Back from it leads to the tab
     await move(shownTab, 'none', 'push')
-    await whenHidden(shown?.ionPageElement)
+    await whenPutAway(shown?.ionPageElement, 'hidden')
     await move(current.fullPath, 'none', 'push')
   }
 
