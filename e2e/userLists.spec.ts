@@ -352,17 +352,17 @@ test.describe('notifications', () => {
     )
     await shot(page, 'notifications')
 
-    // the unread counts are asked before the page, the marking comes after it
+    // the unread counts (the tab's and the page's) and the page are asked before the marking, which
+    // comes once, last; the tab's count and the page go out together, in either order
     const paths = [
       '/savrel-common-biz/user/msg/queryInformationCount',
       MSG_QUERY,
       `/savrel-common-biz/user/msg/allMarkRead/${session.user.userId}`,
     ]
-    await expect
-      .poll(async () =>
-        (await gateway.log()).filter((e) => paths.includes(e.path ?? '')).map((e) => paths.indexOf(e.path!)),
-      )
-      .toEqual([0, 1, 0, 2])
+    const order = async () =>
+      (await gateway.log()).filter((e) => paths.includes(e.path ?? '')).map((e) => paths.indexOf(e.path!))
+    await expect.poll(async () => (await order()).at(-1)).toBe(2)
+    expect((await order()).sort()).toEqual([0, 0, 1, 2])
     const counts = await gatewayFetch(
       `/savrel-common-biz/user/msg/queryInformationCount?userId=${session.user.userId}`,
       { headers: { authorization: session.token } },
